@@ -1,0 +1,23 @@
+// Builds the app, then starts the reference server on a fresh database for one test run.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('../..', import.meta.url).pathname;
+execSync('npm run build -w app', { cwd: root, stdio: 'inherit' });
+const dataDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: process.env.E2E_PORT ?? '8181',
+    HOST: '127.0.0.1',
+    ORVELLA_DB: join(dataDir, 'orvella.db'),
+    ORVELLA_DATA_DIR: dataDir,
+    ORVELLA_LOG: 'off',
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
