@@ -1,0 +1,51 @@
+import { format, isValid, parse, startOfDay } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+const serverPattern = 'dd-MM-yyyy';
+const formPattern = 'MMM dd, yyyy';
+const listPattern = 'dd MMM yyyy';
+
+/** The app's date texts. Parsing accepts one- or two-digit days and months. */
+export class DateHelper {
+  private constructor() {}
+
+  static parseDateToStringFormatDDMMYYYY(date: Date): string {
+    return format(date, serverPattern, { locale: enUS });
+  }
+
+  static parseDateMMMDDYYYY(date: Date): string {
+    return format(date, formPattern, { locale: enUS });
+  }
+
+  /** The same calendar day at 00:00 local time. */
+  static parseDateDDMMYYYY(date: Date): Date {
+    return startOfDay(date);
+  }
+
+  static parseStringDateInDDMMYYYY(text: string): Date | undefined {
+    return text === '' ? undefined : parseStrict(text, serverPattern);
+  }
+
+  /** "dd-MM-yyyy" to "dd MMM yyyy"; an empty or "null" text gives "". */
+  static changeDateFormatDateMonthYear(text: string): string {
+    if (isBlankDate(text)) return '';
+    return format(parseStrict(text, serverPattern), listPattern, { locale: enUS });
+  }
+
+  /** "MMM dd, yyyy" to "dd-MM-yyyy"; an empty or "null" text gives "". */
+  static parseDateMMMDDYYYYToDDMMYY(text: string): string {
+    if (isBlankDate(text)) return '';
+    return format(parseStrict(text, formPattern), serverPattern, { locale: enUS });
+  }
+}
+
+function isBlankDate(text: string): boolean {
+  return text === '' || text === 'null';
+}
+
+/** Callers pass texts of the stated shape only, so anything else is a bug worth surfacing. */
+function parseStrict(text: string, pattern: string): Date {
+  const date = parse(text, pattern, new Date(), { locale: enUS });
+  if (!isValid(date)) throw new RangeError(`"${text}" is not a date of the form ${pattern}`);
+  return date;
+}
