@@ -1,0 +1,6 @@
+import type { BrandProduct } from '../model';
+
+/** A product picked in the product search. */
+export class AddProductEvent {
+  constructor(readonly brandProduct: BrandProduct) {}
+}

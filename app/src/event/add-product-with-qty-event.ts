@@ -1,0 +1,6 @@
+import type { ExpectedStoreOrder, RecurringStoreOrder } from '../model';
+
+/** One order line composed in the order-line sheet. */
+export class AddProductWithQtyEvent {
+  constructor(readonly order: ExpectedStoreOrder | RecurringStoreOrder) {}
+}

@@ -1,0 +1,6 @@
+import type { Contact } from '../model';
+
+/** A contact added on the contact form, for the form below to append. */
+export class ContactDetailsEvent {
+  constructor(readonly contact: Contact) {}
+}

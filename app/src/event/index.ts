@@ -1,0 +1,14 @@
+export { SelectFileEvent, type FileSource } from './select-file-event';
+export { ContactDetailsEvent } from './contact-details-event';
+export { UpdateStaticContactEvent } from './update-static-contact-event';
+export { PaymentTermsEvent } from './payment-terms-event';
+export { SelectPriceListEvent } from './select-price-list-event';
+export { SelectRetailerEvent } from './select-retailer-event';
+export { AddStoreEvent } from './add-store-event';
+export { AddProductEvent } from './add-product-event';
+export { AddProductWithQtyEvent } from './add-product-with-qty-event';
+export { ExpectedAndRecurringOrderDetailsEvent } from './expected-and-recurring-order-details-event';
+export { TableCalenderEvent } from './table-calender-event';
+export { RefreshRetailerListEvent } from './refresh-retailer-list-event';
+export { RefreshRetailerDetails } from './refresh-retailer-details';
+export { RefreshStoreDetails } from './refresh-store-details';

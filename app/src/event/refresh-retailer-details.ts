@@ -1,0 +1,2 @@
+/** The retailer details must reload. */
+export class RefreshRetailerDetails {}

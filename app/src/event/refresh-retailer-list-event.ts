@@ -1,0 +1,2 @@
+/** The retailer list must reload. */
+export class RefreshRetailerListEvent {}

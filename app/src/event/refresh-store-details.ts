@@ -1,0 +1,2 @@
+/** The store details must reload. */
+export class RefreshStoreDetails {}

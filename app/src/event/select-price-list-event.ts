@@ -1,0 +1,6 @@
+import type { PriceList } from '../model';
+
+/** A price list picked for a store. */
+export class SelectPriceListEvent {
+  constructor(readonly priceList: PriceList) {}
+}
