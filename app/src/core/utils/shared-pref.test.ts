@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-globals -- the test inspects what the store leaves at rest */
 import 'fake-indexeddb/auto';
 import { User } from '../../model';
 import { SharedPref } from './shared-pref';
