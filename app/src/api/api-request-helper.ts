@@ -1,0 +1,288 @@
+import type {
+  Contact,
+  Hub,
+  InvoiceTask,
+  JsonObject,
+  JsonValue,
+  PaymentTerm,
+  PriceList,
+  RecurringStoreOrder,
+  Retailer,
+  SalesOrder,
+  Store,
+  StoreSalesInvoice,
+} from '../model';
+import { ApiService } from './api-service';
+import type { OrderDetailsResult, SignInResult } from './data-map-parser';
+import { deviceHeaderSources, type HeaderSources } from './header-sources';
+import { multiPartFile } from './multipart';
+import { JSON_WRITES, MULTIPARTS, READS, SIGN_IN, type StoreOrderLines } from './operations';
+import {
+  jsonWriteRequest,
+  multipartRequest,
+  readRequest,
+  SERVER_ERROR,
+  signInRequest,
+  type FrameContext,
+  type JsonWriteRow,
+  type MultipartRow,
+  type OnError,
+  type OnMultipartError,
+  type OnSuccess,
+  type ReadRow,
+} from './request-families';
+
+/**
+ * The one way to the server. Every operation takes its two callbacks first,
+ * then its inputs, and calls exactly one callback exactly once.
+ */
+export class ApiRequestHelper {
+  static readonly SERVER_ERROR = SERVER_ERROR;
+  static readonly multiPartFile = multiPartFile;
+
+  private static _instance: ApiRequestHelper | undefined;
+
+  /** The common header set, in the order it is sent. */
+  readonly headers = new Map<string, string>([
+    ['Accept', 'application/json'],
+    ['Content-Type', 'application/json'],
+  ]);
+  private initialized = false;
+  private readonly frame: FrameContext;
+
+  private constructor(
+    service: ApiService,
+    private readonly sources: HeaderSources,
+  ) {
+    this.frame = { service, headers: () => [...this.headers] };
+  }
+
+  private static _internal(): ApiRequestHelper {
+    return new ApiRequestHelper(ApiService.instance, deviceHeaderSources);
+  }
+
+  /** The singleton; the first use starts loading the header set without waiting for it. */
+  static get instance(): ApiRequestHelper {
+    const helper = (ApiRequestHelper._instance ??= ApiRequestHelper._internal());
+    // refresh() reports a failed load; this early start only gets ahead of it.
+    if (!helper.initialized) helper._doInit().catch(() => undefined);
+    return helper;
+  }
+
+  /** Starts over against another server or with other header sources (tests, the server's client tests). */
+  static reset(options: { baseUrl?: string; sources?: Partial<HeaderSources> } = {}): void {
+    const service = options.baseUrl === undefined ? ApiService.instance : ApiService.at(options.baseUrl);
+    ApiRequestHelper._instance = new ApiRequestHelper(service, {
+      ...deviceHeaderSources,
+      ...options.sources,
+    });
+  }
+
+  private async _doInit(): Promise<void> {
+    const [deviceId, appVersion, token] = await Promise.all([
+      this.sources.deviceId(),
+      this.sources.appVersion(),
+      this.sources.token(),
+    ]);
+    // Applied in one step, so no request leaves with a half-loaded set.
+    this.headers.delete('Authorization');
+    if (!this.headers.has('Device-Id')) this.headers.set('Device-Id', deviceId);
+    if (!this.headers.has('App-Version')) this.headers.set('App-Version', appVersion);
+    if (token !== '') this.headers.set('Authorization', `Bearer ${token}`);
+    this.initialized = true;
+  }
+
+  /** Reloads the header set, e.g. to put a new token in place after sign-in. */
+  refresh(): Promise<void> {
+    return this._doInit();
+  }
+
+  private read<A extends unknown[], R>(
+    row: ReadRow<A, R>,
+    onError: OnError,
+    onSuccess: OnSuccess<R>,
+    ...args: A
+  ) {
+    return readRequest(this.frame, row, args, onError, onSuccess);
+  }
+
+  private write(row: JsonWriteRow, onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
+    return jsonWriteRequest(this.frame, row, contact, onError, onSuccess);
+  }
+
+  private multipart<A extends unknown[], R>(
+    row: MultipartRow<A, R>,
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<R>,
+    ...args: A
+  ) {
+    return multipartRequest(this.frame, row, args, onError, onSuccess);
+  }
+
+  // Sign-in and summary
+
+  logIn(
+    onError: OnError,
+    onSuccess: OnSuccess<SignInResult>,
+    deviceId: string,
+    mobileNumber: string,
+    pin: string,
+  ) {
+    const fields = SIGN_IN.fields(deviceId, mobileNumber, pin);
+    return signInRequest(this.frame, SIGN_IN.headers(deviceId), fields, SIGN_IN.parse, onError, onSuccess);
+  }
+
+  getDashboardSummary(onError: OnError, onSuccess: OnSuccess<JsonObject>) {
+    return this.read(READS.getDashboardSummary, onError, onSuccess);
+  }
+
+  // Reads
+
+  getRetailers(onError: OnError, onSuccess: OnSuccess<Retailer[]>, options?: { searchTerm?: string }) {
+    return this.read(READS.getRetailers, onError, onSuccess, options);
+  }
+
+  getRetailerDetailsById(onError: OnError, onSuccess: OnSuccess<Retailer>, code: string) {
+    return this.read(READS.getRetailerDetailsById, onError, onSuccess, code);
+  }
+
+  getStores(
+    onError: OnError,
+    onSuccess: OnSuccess<Store[]>,
+    searchTerm: string,
+    options?: { retailerName?: string },
+  ) {
+    return this.read(READS.getStores, onError, onSuccess, searchTerm, options);
+  }
+
+  getStoreDetailsById(onError: OnError, onSuccess: OnSuccess<Store>, id: number) {
+    return this.read(READS.getStoreDetailsById, onError, onSuccess, id);
+  }
+
+  getNoStoreOrder(onError: OnError, onSuccess: OnSuccess<Store[]>) {
+    return this.read(READS.getNoStoreOrder, onError, onSuccess);
+  }
+
+  getSalesStoreOrder(onError: OnError, onSuccess: OnSuccess<SalesOrder[]>, fromDate: string, toDate: string) {
+    return this.read(READS.getSalesStoreOrder, onError, onSuccess, fromDate, toDate);
+  }
+
+  getRecurringStoresOrder(onError: OnError, onSuccess: OnSuccess<RecurringStoreOrder[]>) {
+    return this.read(READS.getRecurringStoresOrder, onError, onSuccess);
+  }
+
+  getInvoiceTask(onError: OnError, onSuccess: OnSuccess<InvoiceTask[]>) {
+    return this.read(READS.getInvoiceTask, onError, onSuccess);
+  }
+
+  getDueInVoice(
+    onError: OnError,
+    onSuccess: OnSuccess<StoreSalesInvoice[]>,
+    fromDate: string,
+    toDate: string,
+  ) {
+    return this.read(READS.getDueInVoice, onError, onSuccess, fromDate, toDate);
+  }
+
+  getHub(onError: OnError, onSuccess: OnSuccess<Hub[]>, retailerId: string) {
+    return this.read(READS.getHub, onError, onSuccess, retailerId);
+  }
+
+  getAllPaymentTerms(onError: OnError, onSuccess: OnSuccess<PaymentTerm[]>) {
+    return this.read(READS.getAllPaymentTerms, onError, onSuccess);
+  }
+
+  getPriceList(onError: OnError, onSuccess: OnSuccess<PriceList[]>, retailerId: string, hubId: number) {
+    return this.read(READS.getPriceList, onError, onSuccess, retailerId, hubId);
+  }
+
+  getPriceListById(onError: OnError, onSuccess: OnSuccess<PriceList[]>, retailerId: string) {
+    return this.read(READS.getPriceListById, onError, onSuccess, retailerId);
+  }
+
+  getPriceListLineItem(onError: OnError, onSuccess: OnSuccess<PriceList>, priceListId: number) {
+    return this.read(READS.getPriceListLineItem, onError, onSuccess, priceListId);
+  }
+
+  getOrderDetails(
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<OrderDetailsResult>,
+    storeId: string,
+    products: readonly string[],
+    quantities: readonly number[],
+  ) {
+    return this.multipart(MULTIPARTS.getOrderDetails, onError, onSuccess, storeId, products, quantities);
+  }
+
+  // Contact writes
+
+  addRetailerContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
+    return this.write(JSON_WRITES.addRetailerContact, onError, onSuccess, contact);
+  }
+
+  addStoreContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
+    return this.write(JSON_WRITES.addStoreContact, onError, onSuccess, contact);
+  }
+
+  updateRetailerContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
+    return this.write(JSON_WRITES.updateRetailerContact, onError, onSuccess, contact);
+  }
+
+  updateStoreContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
+    return this.write(JSON_WRITES.updateStoreContact, onError, onSuccess, contact);
+  }
+
+  deleteStoreContact(
+    onError: OnError,
+    onSuccess: OnSuccess<JsonValue>,
+    id: number,
+    isRetailerContact: boolean,
+  ) {
+    return this.read(READS.deleteStoreContact, onError, onSuccess, id, isRetailerContact);
+  }
+
+  // Onboarding and orders
+
+  addRetailer(
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<JsonValue>,
+    retailer: Retailer,
+    contacts: readonly Contact[],
+    paymentTerm: PaymentTerm | null,
+    gstDocument: File | null,
+  ) {
+    return this.multipart(
+      MULTIPARTS.addRetailer,
+      onError,
+      onSuccess,
+      retailer,
+      contacts,
+      paymentTerm,
+      gstDocument,
+    );
+  }
+
+  /** `orderLines`: the lines of the chosen order type only (none when nothing of that type was entered). */
+  addStore(
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<JsonValue>,
+    store: Store,
+    contacts: readonly Contact[],
+    orderLines: StoreOrderLines,
+  ) {
+    return this.multipart(MULTIPARTS.addStore, onError, onSuccess, store, contacts, orderLines);
+  }
+
+  addTomorrowStoreOrder(
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<JsonValue>,
+    storeId: number,
+    category: string,
+    deliveryDate: string,
+    products: readonly string[],
+    quantities: readonly number[],
+  ) {
+    const row = MULTIPARTS.addTomorrowStoreOrder;
+    return this.multipart(row, onError, onSuccess, storeId, category, deliveryDate, products, quantities);
+  }
+}

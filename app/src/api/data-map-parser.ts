@@ -1,0 +1,95 @@
+import {
+  DetailsMap,
+  Hub,
+  InvoiceTask,
+  PaymentTerm,
+  PriceList,
+  RecurringStoreOrder,
+  Retailer,
+  SalesOrder,
+  Store,
+  StoreSalesInvoice,
+  User,
+  type JsonObject,
+  type JsonValue,
+  type RecordClass,
+} from '../model';
+
+/** The answer's data lacks the member an operation reads, or holds it in another shape. */
+export class ResponseShapeError extends Error {
+  constructor(detail: string) {
+    super(`Unexpected answer: ${detail}`);
+    this.name = 'ResponseShapeError';
+  }
+}
+
+// The constructor pins T; fromJson is the record's generic reader.
+type Readable<T> = RecordClass<T> & { fromJson(json: unknown): T };
+
+export interface SignInResult {
+  readonly user: User;
+  readonly token: string;
+}
+
+export interface OrderDetailsResult {
+  readonly productDetails: DetailsMap;
+}
+
+function asObject(data: JsonValue | undefined, what: string): JsonObject {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new ResponseShapeError(`${what} is not an object`);
+  }
+  return data;
+}
+
+function member(data: JsonValue | undefined, key: string): JsonValue {
+  const value = asObject(data, 'data')[key];
+  if (value === undefined || value === null) throw new ResponseShapeError(`"${key}" is missing`);
+  return value;
+}
+
+function listOf<T>(type: Readable<T>, data: JsonValue | undefined, key: string): T[] {
+  const value = member(data, key);
+  if (!Array.isArray(value)) throw new ResponseShapeError(`"${key}" is not a list`);
+  return value.map((element) => type.fromJson(element));
+}
+
+function one<T>(type: Readable<T>, data: JsonValue | undefined, key: string): T {
+  return type.fromJson(asObject(member(data, key), `"${key}"`));
+}
+
+/** Turns the data of a successful answer into records; each parser reads exactly one member. */
+export class DataMapParser {
+  private constructor() {}
+
+  static parseRetailersMap = (data: JsonValue | undefined) => listOf(Retailer, data, 'retailerDTOs');
+  static parseRetailerMap = (data: JsonValue | undefined) => one(Retailer, data, 'retailerDTO');
+  static parseStoreMap = (data: JsonValue | undefined) => listOf(Store, data, 'storeDTOs');
+  static parseStoreDTOMap = (data: JsonValue | undefined) => one(Store, data, 'storeDTO');
+  static parseSalesStoreOrder = (data: JsonValue | undefined) => listOf(SalesOrder, data, 'salesOrderDTOs');
+  static parseRecurringStoreOrderMap = (data: JsonValue | undefined) =>
+    listOf(RecurringStoreOrder, data, 'recurringStoreOrderDTOs');
+  static parseInvoiceTaskMap = (data: JsonValue | undefined) => listOf(InvoiceTask, data, 'invoiceTaskDTOs');
+  static parseStoreSalesInvoiceMap = (data: JsonValue | undefined) =>
+    listOf(StoreSalesInvoice, data, 'storeSalesInvoiceDTOs');
+  static parseHubMap = (data: JsonValue | undefined) => listOf(Hub, data, 'hubDtos');
+  static parsePaymentTermsMap = (data: JsonValue | undefined) =>
+    listOf(PaymentTerm, data, 'paymentTermsDTOs');
+  static parsePriceListMap = (data: JsonValue | undefined) => listOf(PriceList, data, 'priceListDtos');
+  static parsePriceListResponse = (data: JsonValue | undefined) => one(PriceList, data, 'priceListDTO');
+
+  static parseOrderDetailsMap = (data: JsonValue | undefined): OrderDetailsResult => ({
+    productDetails: one(DetailsMap, data, 'detailsMap'),
+  });
+
+  /** A sign-in answer without a token would leave a signed-in user who cannot be served. */
+  static parseUserResponse = (data: JsonValue | undefined): SignInResult => {
+    const user = one(User, data, 'user');
+    const token = asObject(data, 'data').token;
+    if (typeof token !== 'string' || token === '') throw new ResponseShapeError('"token" is missing');
+    return { user, token };
+  };
+
+  /** The summary is handed over as it came; the dashboard reads its members. */
+  static parseSummary = (data: JsonValue | undefined): JsonObject => asObject(data, 'data');
+}

@@ -1,0 +1,198 @@
+/**
+ * The four ways a request travels (read, JSON write, multipart, sign-in),
+ * each written once. An operation is a row naming its path, query, parts and
+ * parser; the family sends it, reads the envelope and calls exactly one of
+ * the caller's callbacks, exactly once.
+ */
+import { ApiResponse, type JsonObject, type JsonValue } from '../model';
+import type { ApiPath, ApiService } from './api-service';
+import { debugLog } from './debug-log';
+import {
+  exchange,
+  TransportError,
+  type HeaderList,
+  type HttpAnswer,
+  type HttpRequest,
+} from './http-exchange';
+import { encodeMultipart, type MultipartPart } from './multipart';
+
+export const NETWORK_ERROR = 'Please check your network connection.';
+export const SERVER_ERROR = 'Something went wrong while communicating with ' + 'server.';
+/** The code the multipart family reports for failures that did not come from the server's envelope. */
+export const FRAME_ERROR_CODE = '500';
+
+export type OnError = (message: string) => void;
+export type OnMultipartError = (message: string, code: string) => void;
+export type OnSuccess<R> = (result: R) => void;
+/** Turns the envelope's `data` into the success result; throwing makes the answer unreadable. */
+export type DataParser<R> = (data: JsonValue | undefined) => R;
+
+export interface ReadRow<A extends unknown[], R> {
+  readonly path: ApiPath | ((...args: A) => ApiPath);
+  readonly query?: (...args: A) => string;
+  readonly parse: DataParser<R>;
+  /** Debug prefix written before the response body. */
+  readonly log?: string;
+  readonly logTail?: (...args: A) => string;
+}
+
+export interface JsonWriteRow {
+  readonly path: ApiPath;
+  readonly requestLog?: string;
+  readonly responseLog?: string;
+}
+
+export interface MultipartRow<A extends unknown[], R> {
+  readonly path: ApiPath;
+  readonly parts: (...args: A) => readonly MultipartPart[] | Promise<readonly MultipartPart[]>;
+  readonly parse: DataParser<R>;
+  readonly log?: string;
+}
+
+export interface FrameContext {
+  readonly service: ApiService;
+  /** The common header set as it stands when a request leaves. */
+  readonly headers: () => HeaderList;
+}
+
+type Outcome<R> =
+  | { readonly ok: true; readonly value: R }
+  | { readonly ok: false; readonly message: string; readonly code: string };
+
+const failure = (message: string, code = FRAME_ERROR_CODE): Outcome<never> => ({ ok: false, message, code });
+
+function parseObject(text: string): JsonObject | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : undefined;
+}
+
+/** Status, body and envelope checks shared by every family. */
+function readAnswer<R>(answer: HttpAnswer, parse: DataParser<R>): Outcome<R> {
+  if (answer.status !== 200) return failure(SERVER_ERROR);
+  const body = parseObject(answer.text);
+  if (!body) return failure(SERVER_ERROR);
+  const envelope = ApiResponse.fromJson(body);
+  if (envelope.isSuccess) return { ok: true, value: parse(envelope.data ?? undefined) };
+  const error = envelope.error;
+  if (!error) return failure(SERVER_ERROR);
+  return failure(error.message || SERVER_ERROR, error.code ?? '');
+}
+
+async function run<R>(
+  request: HttpRequest,
+  parse: DataParser<R>,
+  logLine?: (body: string) => string,
+): Promise<Outcome<R>> {
+  try {
+    const answer = await exchange(request);
+    if (logLine) debugLog(logLine(answer.text));
+    return readAnswer(answer, parse);
+  } catch (error) {
+    // Anything that went wrong before a result existed is reported, never swallowed.
+    return failure(
+      error instanceof TransportError && error.kind === 'network' ? NETWORK_ERROR : SERVER_ERROR,
+    );
+  }
+}
+
+// Outside the guard on purpose: a callback that throws must not trigger the other callback.
+function settle<R>(outcome: Outcome<R>, onError: OnMultipartError, onSuccess: OnSuccess<R>): void {
+  if (outcome.ok) onSuccess(outcome.value);
+  else onError(outcome.message, outcome.code);
+}
+
+function urlOf(ctx: FrameContext, path: ApiPath, query = ''): string {
+  return ctx.service.baseUrl + ctx.service[path] + query;
+}
+
+function withContentType(headers: HeaderList, contentType: string): HeaderList {
+  return headers.map(([name, value]) =>
+    name.toLowerCase() === 'content-type' ? ([name, contentType] as const) : ([name, value] as const),
+  );
+}
+
+export async function readRequest<A extends unknown[], R>(
+  ctx: FrameContext,
+  row: ReadRow<A, R>,
+  args: A,
+  onError: OnError,
+  onSuccess: OnSuccess<R>,
+): Promise<void> {
+  const path = typeof row.path === 'function' ? row.path(...args) : row.path;
+  const request = { method: 'GET', url: urlOf(ctx, path, row.query?.(...args)), headers: ctx.headers() };
+  const log = row.log;
+  const tail = row.logTail ? ' ' + row.logTail(...args) : '';
+  settle(
+    await run(request, row.parse, log === undefined ? undefined : (body) => log + body + tail),
+    onError,
+    onSuccess,
+  );
+}
+
+export async function jsonWriteRequest(
+  ctx: FrameContext,
+  row: JsonWriteRow,
+  record: { toJson(): JsonObject },
+  onError: OnError,
+  onSuccess: OnSuccess<JsonValue>,
+): Promise<void> {
+  const body = JSON.stringify(record.toJson());
+  if (row.requestLog !== undefined) debugLog(row.requestLog + body);
+  const request = { method: 'POST', url: urlOf(ctx, row.path), headers: ctx.headers(), body };
+  const log = row.responseLog;
+  settle(
+    await run(request, dataOr(''), log === undefined ? undefined : (text) => log + text),
+    onError,
+    onSuccess,
+  );
+}
+
+export async function multipartRequest<A extends unknown[], R>(
+  ctx: FrameContext,
+  row: MultipartRow<A, R>,
+  args: A,
+  onError: OnMultipartError,
+  onSuccess: OnSuccess<R>,
+): Promise<void> {
+  let outcome: Outcome<R>;
+  try {
+    const encoded = encodeMultipart(await row.parts(...args));
+    // fetch upper-cases the method token whatever case it is given in.
+    const request = {
+      method: 'POST',
+      url: urlOf(ctx, row.path),
+      headers: withContentType(ctx.headers(), encoded.contentType),
+      body: encoded.body,
+    };
+    const log = row.log;
+    outcome = await run(request, row.parse, log === undefined ? undefined : (text) => log + text);
+  } catch {
+    // A part that could not be built (an unreadable file) is a failure like any other.
+    outcome = failure(SERVER_ERROR);
+  }
+  settle(outcome, onError, onSuccess);
+}
+
+/** Sign-in travels as a form with a header set of its own, never the stored token. */
+export async function signInRequest<R>(
+  ctx: FrameContext,
+  headers: HeaderList,
+  fields: HeaderList,
+  parse: DataParser<R>,
+  onError: OnError,
+  onSuccess: OnSuccess<R>,
+): Promise<void> {
+  const body = new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
+  const request = { method: 'POST', url: urlOf(ctx, 'loginPath'), headers, body };
+  settle(await run(request, parse), onError, onSuccess);
+}
+
+/** For writes whose result is the envelope's data as it came, or a fixed text without one. */
+export function dataOr(fallback: string): DataParser<JsonValue> {
+  return (data) => data ?? fallback;
+}
