@@ -12,3 +12,8 @@ export class AppImages {
 
   private constructor() {}
 }
+
+/** An asset path as a URL the page can load, whatever route is showing. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

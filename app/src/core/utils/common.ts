@@ -1,0 +1,74 @@
+import { createElement } from 'react';
+import { getAppVersion, getDeviceId } from '../../platform/device';
+import { openMap } from '../../platform/map-launcher';
+import { dialogRoute, navigator } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
+import { LoaderDialog } from '../../widgets/loader-dialog';
+import { snackBarQueue } from '../../widgets/snack-bar-queue';
+
+/** On a wide screen the app is a centred phone column this wide at most. */
+export const phoneColumnMaxWidth = 480;
+
+/** Messages, the modal loader, device facts and hand-offs that every screen uses. */
+export class Common {
+  private constructor() {}
+
+  /** A snack bar at the bottom; ones asked for meanwhile follow in turn. */
+  static showSnackBar(text: string): void {
+    snackBarQueue.show(text);
+  }
+
+  /** Opens the modal loader over the screen. Taps outside do nothing; the caller closes it by popping. */
+  static showLoader(): void {
+    void navigator.push(
+      dialogRoute(() => createElement(LoaderDialog), {
+        name: 'loader',
+        transparentBarrier: true,
+        barrierDismissible: false,
+      }),
+    );
+  }
+
+  static toast(text: string): void {
+    showToast(text);
+  }
+
+  static getDeviceId(): Promise<string> {
+    return getDeviceId();
+  }
+
+  static getVersion(): Promise<string> {
+    return getAppVersion();
+  }
+
+  /** Width of the app's column in CSS pixels (the phone's width, or the column on a wide screen). */
+  static getWidth(): number {
+    return Math.min(window.innerWidth, phoneColumnMaxWidth);
+  }
+
+  static getHeight(): number {
+    return window.innerHeight;
+  }
+
+  static openMap(latitude: number, longitude: number): Promise<void> {
+    return openMap(latitude, longitude);
+  }
+
+  /**
+   * True for JSON whose top level is an object, false for a text that is not
+   * JSON. JSON of another shape throws, so the request frame treats it as an
+   * unreadable answer rather than a server error.
+   */
+  static validResponse(body: string): boolean {
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return false;
+    }
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new TypeError('The response is JSON but not an object');
+    }
+    return true;
+  }
+}
