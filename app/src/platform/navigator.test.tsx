@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Controller } from './controller';
+import { dialogRoute, navigator, pageRoute, sheetRoute, type Route } from './navigator';
+import { NavigatorHost } from './navigator-host';
+import { registry } from './registry';
+import { useController } from './use-controller';
+
+// A fresh controller class per test keeps the process-wide registry independent between tests.
+function probeClass() {
+  let made = 0;
+  return class Probe extends Controller {
+    readonly serial = ++made;
+    inits = 0;
+    closes = 0;
+    onInit(): void {
+      this.inits++;
+    }
+    onClose(): void {
+      this.closes++;
+      super.onClose();
+    }
+  };
+}
+type ProbeClass = ReturnType<typeof probeClass>;
+type Probe = InstanceType<ProbeClass>;
+
+function Screen({ label, type, seen }: { label: string; type: ProbeClass; seen?: Probe[] }) {
+  const controller = useController(() => new type());
+  seen?.push(controller);
+  return <p>{`${label} #${controller.serial}`}</p>;
+}
+
+const settle = () => act(() => vi.advanceTimersByTime(1000));
+
+function show(route: Route) {
+  act(() => navigator.replaceAll(route));
+  settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<NavigatorHost />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('navigator with the controller registry', () => {
+  it('resolves push with the pop result and keeps the page below mounted but hidden', async () => {
+    const Home = probeClass();
+    show(pageRoute(() => <Screen label="home" type={Home} />));
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator.push(pageRoute<string>(() => <Screen label="detail" type={probeClass()} />));
+    });
+    settle();
+
+    expect(screen.getByText('home #1')).not.toBeVisible();
+    expect(screen.getByText('detail #1')).toBeVisible();
+    const home = registry.find(Home);
+
+    act(() => navigator.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    settle();
+    expect(screen.queryByText('detail #1')).toBeNull();
+    expect(screen.getByText('home #1')).toBeVisible();
+    // Still the same mounted view and controller: nothing was rebuilt.
+    expect(registry.find(Home)).toBe(home);
+    expect(home.inits).toBe(1);
+  });
+
+  it('closes a route’s controllers exactly when that route is popped or removed', async () => {
+    const [A, B, C] = [probeClass(), probeClass(), probeClass()];
+    const seen: Probe[] = [];
+    show(pageRoute(() => <Screen label="a" type={A} seen={seen} />));
+    const middle = pageRoute(() => <Screen label="b" type={B} seen={seen} />);
+    let middleResult: Promise<unknown> | undefined;
+    act(() => {
+      middleResult = navigator.push(middle);
+      void navigator.push(pageRoute(() => <Screen label="c" type={C} seen={seen} />));
+    });
+    settle();
+    const [a, b, c] = [registry.find(A), registry.find(B), registry.find(C)];
+
+    act(() => navigator.remove(middle));
+    await expect(middleResult).resolves.toBeUndefined();
+    expect([a.closes, b.closes, c.closes]).toEqual([0, 1, 0]);
+    expect(registry.isRegistered(B)).toBe(false);
+
+    act(() => navigator.pop());
+    expect([a.closes, b.closes, c.closes]).toEqual([0, 1, 1]);
+    expect(() => registry.find(C)).toThrow();
+    // The bottom route is never popped by the app itself.
+    act(() => navigator.pop());
+    expect(navigator.routes).toHaveLength(1);
+    expect(a.closes).toBe(0);
+  });
+
+  it('hands a leftover controller back until it is deleted, and never closes a newer one with the old route', () => {
+    const Form = probeClass();
+    const first = pageRoute(() => <Screen label="first" type={Form} />);
+    show(first);
+    act(() => void navigator.push(pageRoute(() => <Screen label="again" type={Form} />)));
+    settle();
+    expect(screen.getByText('again #1')).toBeInTheDocument();
+    const leftover = registry.find(Form);
+    expect(leftover.inits).toBe(1);
+
+    act(() => registry.delete(Form));
+    expect(leftover.closes).toBe(1);
+    act(() => void navigator.push(pageRoute(() => <Screen label="fresh" type={Form} />)));
+    settle();
+    const fresh = registry.find(Form);
+    expect(fresh).not.toBe(leftover);
+    expect(fresh.inits).toBe(1);
+    expect(screen.getByText(`fresh #${fresh.serial}`)).toBeVisible();
+
+    act(() => navigator.remove(first));
+    expect(leftover.closes).toBe(1);
+    expect(fresh.closes).toBe(0);
+    expect(registry.find(Form)).toBe(fresh);
+  });
+
+  it('replacing the stack with a new screen of the same class closes only the old instance', () => {
+    const Dashboard = probeClass();
+    show(pageRoute(() => <Screen label="dashboard" type={Dashboard} />));
+    const old = registry.find(Dashboard);
+
+    show(pageRoute(() => <Screen label="dashboard" type={Dashboard} />));
+    const renewed = registry.find(Dashboard);
+
+    expect(renewed).not.toBe(old);
+    expect([old.closes, renewed.closes]).toEqual([1, 0]);
+    expect(renewed.inits).toBe(1);
+    expect(screen.getByText('dashboard #2')).toBeVisible();
+    expect(screen.queryByText('dashboard #1')).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    { barrierDismissible: true, transparentBarrier: false, dimming: 'rgba(0, 0, 0, 0.5)', staysOpen: false },
+    { barrierDismissible: false, transparentBarrier: true, dimming: 'rgba(0, 0, 0, 0)', staysOpen: true },
+  ])(
+    'a dialog with barrierDismissible $barrierDismissible, transparentBarrier $transparentBarrier',
+    async (c) => {
+      const { barrierDismissible, transparentBarrier, dimming, staysOpen } = c;
+      show(pageRoute(() => <p>page</p>));
+      const dialog = dialogRoute(() => <p>dialog</p>, { barrierDismissible, transparentBarrier });
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = navigator.push(dialog);
+      });
+      settle();
+      const backdrop = document.querySelector<HTMLElement>('.MuiBackdrop-root')!;
+      expect(getComputedStyle(backdrop).backgroundColor).toBe(dimming);
+
+      fireEvent.mouseDown(backdrop);
+      fireEvent.click(backdrop);
+      settle();
+      expect(navigator.routes.includes(dialog)).toBe(staysOpen);
+      expect(screen.queryByText('dialog') !== null).toBe(staysOpen);
+      if (!staysOpen) await expect(result).resolves.toBeUndefined();
+      // The page below a dialog stays visible.
+      expect(screen.getByText('page')).toBeVisible();
+    },
+  );
+
+  it('opens a sheet over a sheet and a tap outside closes only the top one', () => {
+    show(pageRoute(() => <p>page</p>));
+    const lower = sheetRoute(() => <p>lower sheet</p>);
+    const upper = sheetRoute(() => <p>upper sheet</p>);
+    act(() => {
+      void navigator.push(lower);
+      void navigator.push(upper);
+    });
+    settle();
+    expect(screen.getByText('lower sheet')).toBeInTheDocument();
+    expect(screen.getByText('upper sheet')).toBeInTheDocument();
+
+    const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+    fireEvent.click(backdrops[backdrops.length - 1]);
+    settle();
+    expect(navigator.routes).toEqual([navigator.routes[0], lower]);
+    expect(screen.queryByText('upper sheet')).toBeNull();
+  });
+});
+
+describe('browser back', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('pops the top route, and the app’s own pop leaves no entry behind', async () => {
+    const trap = () => expect(history.state).not.toBeNull();
+    const base = () => expect(history.state).toBeNull();
+    act(() => navigator.replaceAll(pageRoute(() => <p>bottom</p>)));
+    await waitFor(base);
+
+    act(() => void navigator.push(pageRoute(() => <p>top</p>)));
+    await waitFor(trap);
+    history.back();
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await waitFor(base);
+
+    act(() => void navigator.push(pageRoute(() => <p>again</p>)));
+    await waitFor(trap);
+    act(() => navigator.pop());
+    await waitFor(base);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.back()).toBe('atBottom');
+  });
+});
