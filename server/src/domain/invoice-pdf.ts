@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import PDFDocument from 'pdfkit';
 import { dayNumber, formatDisplayDay, type CalendarDay } from './calendar-day';
 import { formatRupees } from './money';
@@ -108,9 +108,21 @@ function collect(doc: PDFKit.PDFDocument): Promise<Buffer> {
 
 function penFor(doc: PDFKit.PDFDocument, fonts: InvoiceFonts | null): Pen {
   if (!fonts) return { doc, regular: 'Helvetica', bold: 'Helvetica-Bold', currency: 'Rs.' };
-  doc.registerFont('invoice-regular', fonts.regular);
-  doc.registerFont('invoice-bold', fonts.bold);
+  doc.registerFont('invoice-regular', fontBytes(fonts.regular));
+  doc.registerFont('invoice-bold', fontBytes(fonts.bold));
   return { doc, regular: 'invoice-regular', bold: 'invoice-bold', currency: '₹' };
+}
+
+const fontFiles = new Map<string, Buffer>();
+
+// Read each font file once per process: invoices are rendered on demand.
+function fontBytes(path: string): Buffer {
+  let bytes = fontFiles.get(path);
+  if (!bytes) {
+    bytes = readFileSync(path);
+    fontFiles.set(path, bytes);
+  }
+  return bytes;
 }
 
 const contentWidth = (doc: PDFKit.PDFDocument) => doc.page.width - 2 * MARGIN;
