@@ -1,4 +1,26 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/source-sans-pro/400.css';
+import '@fontsource/source-sans-pro/600.css';
+import '@fontsource/source-sans-pro/700.css';
+// The family has no 800 face; 800 is drawn with 900, the nearest heavier one.
+import '@fontsource/source-sans-pro/900.css';
+import { BaseApp } from './base-app';
+import { lockPortrait, setSystemBarStyle } from './platform/system-ui';
 
-// Placeholder entry until the shell lands.
-createRoot(document.getElementById('root')!).render(<div>Orvella</div>);
+export { eventBus } from './platform/event-bus';
+export { navigatorKey } from './platform/navigator';
+
+/** Start-up: portrait first, then the app, then the bar colours. */
+export async function main(container: HTMLElement): Promise<void> {
+  await lockPortrait();
+  createRoot(container).render(
+    <StrictMode>
+      <BaseApp />
+    </StrictMode>,
+  );
+  await setSystemBarStyle();
+}
+
+const root = document.getElementById('root');
+if (root) void main(root);
