@@ -18,11 +18,7 @@ describe('SnackBarHost', () => {
       queue.show('Please select store.');
     });
 
-    const cycle = [
-      'Please enter mobile number number.',
-      'Please enter password.',
-      'Please select store.',
-    ];
+    const cycle = ['Please enter mobile number number.', 'Please enter password.', 'Please select store.'];
     for (const text of cycle) {
       // Slides in for 1 s, stays 3 s, slides out for 1 s: on screen the whole 5 s.
       expect(shownText()).toBe(text);

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, pageRoute } from '../platform/navigator';
+import { NavigatorHost } from '../platform/navigator-host';
+import { confirmDialogRoute } from './confirm-dialog';
+
+// Queried by text: the host's modal currently hides the whole app from the accessibility tree.
+describe('ConfirmDialog', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<NavigatorHost />);
+    act(() => navigator.replaceAll(pageRoute(() => <p>screen below</p>)));
+    act(() => vi.advanceTimersByTime(1000));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function open(onConfirm = vi.fn(), onCancel = vi.fn()) {
+    act(() => void navigator.push(confirmDialogRoute({ onConfirm, onCancel })));
+    act(() => vi.advanceTimersByTime(1000));
+    return { onConfirm, onCancel };
+  }
+
+  it('asks its question with Cancel before ok', () => {
+    open();
+    expect(screen.getByTestId('confirmDialog')).toHaveTextContent(
+      'ConfirmAre you sure. You want to continue?Cancelok',
+    );
+  });
+
+  it('"Cancel" only calls its handler, so an empty one leaves the dialog open', () => {
+    const { onConfirm, onCancel } = open();
+    fireEvent.click(screen.getByText('Cancel'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByTestId('confirmDialog')).toBeInTheDocument();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('"ok" calls its handler first, then pops the dialog once', () => {
+    const routesWhenConfirmed: number[] = [];
+    open(vi.fn(() => routesWhenConfirmed.push(navigator.routes.length)));
+    fireEvent.click(screen.getByText('ok'));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(routesWhenConfirmed).toEqual([2]);
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByTestId('confirmDialog')).not.toBeInTheDocument();
+    expect(screen.getByText('screen below')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,115 @@
+import { createElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { AddStoreOrderScreenController } from '../controller/add-store-order-screen-controller';
+import { AppColors } from '../core/utils/app-colors';
+import { phoneColumnMaxWidth } from '../core/utils/common';
+import { DateHelper } from '../core/utils/date-helper';
+import { FontConfig } from '../core/utils/font-config';
+import type { Store } from '../model';
+import { lazyScreen } from '../platform/lazy-screen';
+import { navigator, pageRoute } from '../platform/navigator';
+import { registry } from '../platform/registry';
+
+const AddStoreOrderScreen = lazyScreen(
+  () => import('../features/orders/add-store-order-screen'),
+  'AddStoreOrderScreen',
+);
+
+/** The white list card of the store and retailer lists. */
+export const listCardSx: SxProps<Theme> = {
+  bgcolor: AppColors.white,
+  borderRadius: '5px',
+  border: `1px solid ${AppColors.velmora_white_opacity}`,
+  boxShadow: `0 2px 6px ${AppColors.withOpacity(AppColors.shadow1, 0.05)}, 0 1px 3px ${AppColors.withOpacity(AppColors.shadow2, 0.24)}`,
+  mx: '10px',
+  my: '6px',
+  p: '10px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '6px',
+};
+
+const text = (fontWeight: number) => FontConfig.instance.primaryStyle({ fontSize: 14, fontWeight });
+
+/** A bold label followed by its value in the regular weight. */
+function Labelled({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <Box component="span" data-testid={testId} sx={{ color: AppColors.black }}>
+      <span style={text(600)}>{label}</span>
+      <span style={text(400)}>{value}</span>
+    </Box>
+  );
+}
+
+function Half({ children, align, testId }: { children: ReactNode; align: 'left' | 'right'; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ flex: '1 1 50%', minWidth: 0, overflowWrap: 'anywhere', textAlign: align, ...text(600) }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Starts a fresh order for `store`: an order screen left over from before is discarded first. */
+export function openAddStoreOrder(store: Store): void {
+  registry.delete(AddStoreOrderScreenController);
+  void navigator.push(
+    pageRoute(() => createElement(AddStoreOrderScreen, { store }), { name: 'AddStoreOrderScreen' }),
+  );
+}
+
+/** One store of the store list and the no-order list. */
+export function StoreItem({ store }: { store: Store }) {
+  return (
+    <Box data-testid="storeItem" sx={listCardSx}>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <Half align="left" testId="storeName">
+          {store.name ?? ''}
+        </Half>
+        <Half align="right" testId="storeRetailerName">
+          {store.retailerDTO?.name ?? ''}
+        </Half>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: '6px' }}>
+        <Labelled
+          label="Created date: "
+          value={DateHelper.changeDateFormatDateMonthYear(store.createdDate ?? '')}
+          testId="storeCreatedDate"
+        />
+        {store.lastOrderDate !== undefined && (
+          <Labelled label="Last order date :" value={store.lastOrderDate} testId="storeLastOrderDate" />
+        )}
+      </Box>
+      <Labelled
+        label="Order Preference: "
+        value={store.orderPreference ?? ''}
+        testId="storeOrderPreference"
+      />
+      <Box data-testid="storeShippingAddress" sx={{ color: AppColors.black, ...text(400) }}>
+        {store.shippingAddress ?? ''}
+      </Box>
+      <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ButtonBase
+          data-testid="addOrderButton"
+          onClick={() => openAddStoreOrder(store)}
+          sx={{
+            height: 30,
+            width: `min(23vw, ${0.23 * phoneColumnMaxWidth}px)`,
+            borderRadius: '15px',
+            background: `linear-gradient(96deg, ${AppColors.velmora_light_orange}, ${AppColors.velmora_dark_orange})`,
+            color: AppColors.white,
+            ...FontConfig.instance.primaryStyle({ fontSize: 14, fontWeight: 400, letterSpacing: 0.4 }),
+          }}
+        >
+          Add order
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
