@@ -86,11 +86,12 @@ function readAnswer<R>(answer: HttpAnswer, parse: DataParser<R>): Outcome<R> {
 async function run<R>(
   request: HttpRequest,
   parse: DataParser<R>,
-  logLine?: (body: string) => string,
+  logPrefix?: string,
+  logTail = '',
 ): Promise<Outcome<R>> {
   try {
     const answer = await exchange(request);
-    if (logLine) debugLog(logLine(answer.text));
+    if (logPrefix !== undefined) debugLog(logPrefix + answer.text + logTail);
     return readAnswer(answer, parse);
   } catch (error) {
     // Anything that went wrong before a result existed is reported, never swallowed.
@@ -105,6 +106,12 @@ function settle<R>(outcome: Outcome<R>, onError: OnMultipartError, onSuccess: On
   if (outcome.ok) onSuccess(outcome.value);
   else onError(outcome.message, outcome.code);
 }
+
+// The read, JSON write and sign-in families report a message alone.
+const messageOnly =
+  (onError: OnError): OnMultipartError =>
+  (message) =>
+    onError(message);
 
 function urlOf(ctx: FrameContext, path: ApiPath, query = ''): string {
   return ctx.service.baseUrl + ctx.service[path] + query;
@@ -125,13 +132,8 @@ export async function readRequest<A extends unknown[], R>(
 ): Promise<void> {
   const path = typeof row.path === 'function' ? row.path(...args) : row.path;
   const request = { method: 'GET', url: urlOf(ctx, path, row.query?.(...args)), headers: ctx.headers() };
-  const log = row.log;
   const tail = row.logTail ? ' ' + row.logTail(...args) : '';
-  settle(
-    await run(request, row.parse, log === undefined ? undefined : (body) => log + body + tail),
-    onError,
-    onSuccess,
-  );
+  settle(await run(request, row.parse, row.log, tail), messageOnly(onError), onSuccess);
 }
 
 export async function jsonWriteRequest(
@@ -144,12 +146,7 @@ export async function jsonWriteRequest(
   const body = JSON.stringify(record.toJson());
   if (row.requestLog !== undefined) debugLog(row.requestLog + body);
   const request = { method: 'POST', url: urlOf(ctx, row.path), headers: ctx.headers(), body };
-  const log = row.responseLog;
-  settle(
-    await run(request, dataOr(''), log === undefined ? undefined : (text) => log + text),
-    onError,
-    onSuccess,
-  );
+  settle(await run(request, dataOr(''), row.responseLog), messageOnly(onError), onSuccess);
 }
 
 export async function multipartRequest<A extends unknown[], R>(
@@ -169,8 +166,7 @@ export async function multipartRequest<A extends unknown[], R>(
       headers: withContentType(ctx.headers(), encoded.contentType),
       body: encoded.body,
     };
-    const log = row.log;
-    outcome = await run(request, row.parse, log === undefined ? undefined : (text) => log + text);
+    outcome = await run(request, row.parse, row.log);
   } catch {
     // A part that could not be built (an unreadable file) is a failure like any other.
     outcome = failure(SERVER_ERROR);
@@ -189,7 +185,7 @@ export async function signInRequest<R>(
 ): Promise<void> {
   const body = new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
   const request = { method: 'POST', url: urlOf(ctx, 'loginPath'), headers, body };
-  settle(await run(request, parse), onError, onSuccess);
+  settle(await run(request, parse), messageOnly(onError), onSuccess);
 }
 
 /** For writes whose result is the envelope's data as it came, or a fixed text without one. */
