@@ -3,9 +3,12 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/utils/app-colors';
 import { AppContents } from '../../core/utils/app-contents';
 import { FontConfig } from '../../core/utils/font-config';
+import { SplashScreenController } from '../../controller/splash-screen-controller';
+import { useController } from '../../platform/use-controller';
 
 /** The product name, centred and lifted 50 px, while the app starts. */
 export function SplashScreen() {
+  useController(() => new SplashScreenController());
   return (
     <Box
       sx={{

@@ -1,0 +1,117 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ApiRequestHelper } from '../api/api-request-helper';
+import { Common } from '../core/utils/common';
+import { SharedPref } from '../core/utils/shared-pref';
+import { signupRoute } from '../features/signup/signup-screen';
+import type { JsonObject, JsonValue } from '../model';
+import { Controller } from '../platform/controller';
+import { navigator } from '../platform/navigator';
+
+type Count =
+  | 'tomorrowOrderCount'
+  | 'storeCount'
+  | 'recurringOrderCount'
+  | 'retailerCount'
+  | 'invoiceTaskCount'
+  | 'todayOrderCount'
+  | 'dueInvoiceCount'
+  | 'noOrderStoreCount';
+
+// Where each count comes from in the summary, in the order they are applied.
+// Lists count their elements; the other members are counts already.
+const summaryMembers: readonly [Count, string][] = [
+  ['tomorrowOrderCount', 'tomorrowsOrderDTOs'],
+  ['storeCount', 'countOfStores'],
+  ['recurringOrderCount', 'countOfRecurringOrders'],
+  ['retailerCount', 'countOfRetailers'],
+  ['invoiceTaskCount', 'invoiceTaskDTOs'],
+  ['todayOrderCount', 'todaysOrderDTOs'],
+  ['dueInvoiceCount', 'salesInvoiceDTOs'],
+  ['noOrderStoreCount', 'noOrderStores'],
+];
+
+/** A summary member as a count; undefined keeps the count shown (absent, null or of another shape). */
+function countOf(value: JsonValue | undefined): number | undefined {
+  if (Array.isArray(value)) return value.length;
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** The officer's greeting, the counts of the summary and the app version. Loaded once per dashboard. */
+export class DashboardScreenController extends Controller {
+  tomorrowOrderCount = 0;
+  storeCount = 0;
+  retailerCount = 0;
+  recurringOrderCount = 0;
+  invoiceTaskCount = 0;
+  todayOrderCount = 0;
+  dueInvoiceCount = 0;
+  noOrderStoreCount = 0;
+  userName = '';
+  appVersion = '';
+
+  constructor() {
+    super();
+    makeObservable<this, 'applySummary' | 'setUserName' | 'setAppVersion'>(this, {
+      tomorrowOrderCount: observable,
+      storeCount: observable,
+      retailerCount: observable,
+      recurringOrderCount: observable,
+      invoiceTaskCount: observable,
+      todayOrderCount: observable,
+      dueInvoiceCount: observable,
+      noOrderStoreCount: observable,
+      userName: observable,
+      appVersion: observable,
+      applySummary: action,
+      setUserName: action,
+      setAppVersion: action,
+    });
+  }
+
+  override onInit(): void {
+    void Common.getVersion().then((version) => this.setAppVersion(version));
+    void this.getLoggedInUser();
+  }
+
+  async getLoggedInUser(): Promise<void> {
+    const user = await SharedPref.instance.getLoggedInUser();
+    if (!user || this.isClosed) return;
+    this.setUserName(user.fullName ?? '');
+    await this.getDashboardSummary();
+  }
+
+  async getDashboardSummary(): Promise<void> {
+    Common.showLoader();
+    await ApiRequestHelper.instance.getDashboardSummary(
+      (message) => {
+        navigator.pop();
+        Common.showSnackBar(message);
+      },
+      (summary) => {
+        navigator.pop();
+        this.applySummary(summary);
+      },
+    );
+  }
+
+  /** Forgets the session on the device and starts over at sign-in. */
+  async logOut(): Promise<void> {
+    await SharedPref.instance.clearAllStorage();
+    navigator.replaceAll(signupRoute());
+  }
+
+  private applySummary(summary: JsonObject): void {
+    for (const [count, member] of summaryMembers) {
+      const value = countOf(summary[member]);
+      if (value !== undefined) this[count] = value;
+    }
+  }
+
+  private setUserName(name: string): void {
+    this.userName = name;
+  }
+
+  private setAppVersion(version: string): void {
+    this.appVersion = version;
+  }
+}

@@ -1,0 +1,62 @@
+import { ApiRequestHelper } from '../api/api-request-helper';
+import type { SignInResult } from '../api/data-map-parser';
+import { Common } from '../core/utils/common';
+import { SharedPref } from '../core/utils/shared-pref';
+import { dashboardRoute } from '../features/dashboard/dashboard-screen';
+import { Controller } from '../platform/controller';
+import { FocusNode } from '../platform/focus-node';
+import { navigator } from '../platform/navigator';
+import { TextFieldController } from '../platform/text-field-controller';
+
+// Indian mobile numbers start with 6 to 9.
+const refusedFirstDigits = '012345';
+
+/** The first rule the two sign-in fields break, as the officer reads it; undefined when both pass. */
+export function signInProblem(mobileNumber: string, pin: string): string | undefined {
+  const first = mobileNumber.charAt(0);
+  if (first !== '' && refusedFirstDigits.includes(first)) return `You cannot start with'${first}'`;
+  if (mobileNumber === '') return 'Please enter mobile number number.';
+  if (mobileNumber.length !== 10) return 'Please enter correct number.';
+  if (pin === '') return 'Please enter password.';
+  return undefined;
+}
+
+/** Signs the officer in with a mobile number and PIN and keeps the session on the device. */
+export class SignUpController extends Controller {
+  readonly mobileNumberController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly mobileNumberFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+
+  async logIn(): Promise<void> {
+    const problem = signInProblem(this.mobileNumberController.text, this.passwordController.text);
+    if (problem) {
+      Common.showSnackBar(problem);
+      return;
+    }
+    await this.logApi(await Common.getDeviceId());
+  }
+
+  async logApi(deviceId: string): Promise<void> {
+    Common.showLoader();
+    await ApiRequestHelper.instance.logIn(
+      (message) => {
+        navigator.pop();
+        Common.showSnackBar(message);
+      },
+      (session) => void this.startSession(session),
+      deviceId,
+      this.mobileNumberController.text,
+      this.passwordController.text.trim(),
+    );
+  }
+
+  // User first, then token, then the headers, so the dashboard's first request carries the new token.
+  private async startSession({ user, token }: SignInResult): Promise<void> {
+    navigator.pop();
+    await SharedPref.instance.setLoggedInUser(user);
+    await SharedPref.instance.putStringValue(token);
+    await ApiRequestHelper.instance.refresh();
+    navigator.replaceAll(dashboardRoute());
+  }
+}

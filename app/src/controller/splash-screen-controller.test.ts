@@ -1,0 +1,46 @@
+import { SharedPref } from '../core/utils/shared-pref';
+import { DashboardScreen } from '../features/dashboard/dashboard-screen';
+import { SignupScreen } from '../features/signup/signup-screen';
+import { User } from '../model';
+import { SplashScreenController } from './splash-screen-controller';
+import { deferred, fakeScreenServices, screenOf } from './test-doubles';
+
+describe('SplashScreenController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['no stored user', undefined, SignupScreen],
+    ['a stored user', new User({ fullName: 'Asha Rao' }), DashboardScreen],
+  ])('with %s, replaces the stack 3 s after the headers load', async (_case, user, screen) => {
+    const fakes = fakeScreenServices();
+    const headers = deferred<void>();
+    vi.spyOn(fakes.api, 'refresh').mockReturnValue(headers.promise);
+    vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(user);
+
+    new SplashScreenController().onInit();
+    // The wait only starts once the headers are in.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fakes.replaceAll).not.toHaveBeenCalled();
+
+    headers.resolve();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fakes.replaceAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(screen);
+  });
+
+  it('goes to sign-in when the stored session cannot be read', async () => {
+    const fakes = fakeScreenServices();
+    vi.spyOn(fakes.api, 'refresh').mockResolvedValue();
+    vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockRejectedValue(new SyntaxError('bad JSON'));
+
+    new SplashScreenController().onInit();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+  });
+});

@@ -1,0 +1,28 @@
+import { ApiRequestHelper } from '../api/api-request-helper';
+import { SharedPref } from '../core/utils/shared-pref';
+import { dashboardRoute } from '../features/dashboard/dashboard-screen';
+import { signupRoute } from '../features/signup/signup-screen';
+import { Controller } from '../platform/controller';
+import { navigator } from '../platform/navigator';
+
+/** How long the product name stays on screen once the request headers are loaded. */
+export const SPLASH_DURATION_MS = 3000;
+
+/** Loads the request headers, waits, then opens sign-in or, with a stored session, the dashboard. */
+export class SplashScreenController extends Controller {
+  override onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await ApiRequestHelper.instance.refresh();
+    this.later(SPLASH_DURATION_MS, () => void this.openFirstScreen());
+  }
+
+  private async openFirstScreen(): Promise<void> {
+    // A session that cannot be read counts as signed out, rather than holding the app on the splash.
+    const user = await SharedPref.instance.getLoggedInUser().catch(() => undefined);
+    if (this.isClosed) return;
+    navigator.replaceAll(user ? dashboardRoute() : signupRoute());
+  }
+}

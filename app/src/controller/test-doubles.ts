@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+import { ApiRequestHelper } from '../api/api-request-helper';
+import { Common } from '../core/utils/common';
+import { navigator, type Route } from '../platform/navigator';
+
+/**
+ * Controller tests stop at the request frame's methods and at the loader,
+ * snack bar and navigator: what a controller asks of them is the behaviour.
+ */
+export function fakeScreenServices() {
+  ApiRequestHelper.reset({
+    sources: { deviceId: async () => 'device-1', appVersion: async () => '1.0.0', token: async () => '' },
+  });
+  return {
+    api: ApiRequestHelper.instance,
+    showLoader: vi.spyOn(Common, 'showLoader').mockImplementation(() => {}),
+    showSnackBar: vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {}),
+    pop: vi.spyOn(navigator, 'pop').mockImplementation(() => {}),
+    push: vi.spyOn(navigator, 'push').mockImplementation(async () => undefined),
+    replaceAll: vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {}),
+  };
+}
+
+/** The component a route builds, to tell which screen it opens. */
+export function screenOf(route: Route): unknown {
+  return (route.build() as ReactElement).type;
+}
+
+/** A request whose answer the test gives later, to order answers at will. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,0 +1,198 @@
+import type { ComponentType, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ListIcon from '@mui/icons-material/List';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PeopleIcon from '@mui/icons-material/People';
+import StoreIcon from '@mui/icons-material/Store';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { DashboardScreenController } from '../../controller/dashboard-screen-controller';
+import { AppColors } from '../../core/utils/app-colors';
+import { FontConfig } from '../../core/utils/font-config';
+import { lazyScreen } from '../../platform/lazy-screen';
+import { navigator, pageRoute, type Route } from '../../platform/navigator';
+import { useController } from '../../platform/use-controller';
+import { Page } from '../../widgets/page';
+
+// Everything opened from here loads on first use, keeping the first bundle small.
+const ProfileScreen = lazyScreen(() => import('../profile/profile-screen'), 'ProfileScreen');
+const StoreListScreen = lazyScreen(() => import('../stores/store-list-screen'), 'StoreListScreen');
+const RetailersListScreen = lazyScreen(
+  () => import('../retailers/retailers-list-screen'),
+  'RetailersListScreen',
+);
+const NoOrderStroesScreen = lazyScreen(
+  () => import('../stores/no-order-stroes-screen'),
+  'NoOrderStroesScreen',
+);
+
+/** A fresh dashboard as the whole stack, e.g. after sign-in. */
+export function dashboardRoute(): Route {
+  return pageRoute(() => <DashboardScreen />, { name: 'DashboardScreen' });
+}
+
+function open(name: string, Screen: ComponentType): () => void {
+  return () => void navigator.push(pageRoute(() => <Screen />, { name }));
+}
+
+const orangeShadow = AppColors.withOpacity(AppColors.velmora_orange, 0.1);
+const cardSx = {
+  bgcolor: AppColors.white,
+  borderRadius: '10px',
+  boxShadow: `0 2px 8px ${orangeShadow}, 0 0 2px ${orangeShadow}`,
+} as const;
+const text = (fontSize: number, fontWeight = 400) =>
+  FontConfig.instance.primaryStyle({ fontSize, fontWeight, color: AppColors.black });
+
+/** A tappable white card; without `onTap` it is shown dimmed and does nothing. */
+function DashboardCard({
+  onTap,
+  testId,
+  children,
+  sx,
+}: {
+  onTap?: () => void;
+  testId: string;
+  children: ReactNode;
+  sx?: object;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      disabled={!onTap}
+      onClick={onTap}
+      sx={{ ...cardSx, opacity: onTap ? 1 : 0.5, textAlign: 'left', ...sx }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/** One count tile: icon and title, then the count and an arrow. */
+function containerWidget(
+  Icon: ComponentType<SvgIconProps>,
+  title: string,
+  count: number,
+  testId: string,
+  onTap?: () => void,
+) {
+  return (
+    <DashboardCard
+      testId={testId}
+      onTap={onTap}
+      sx={{ width: '44%', p: '10px', flexDirection: 'column', alignItems: 'stretch' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
+        <Icon sx={{ fontSize: 44, color: AppColors.velmora_orange, flexShrink: 0 }} />
+        <Box
+          component="span"
+          sx={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...text(16),
+          }}
+        >
+          {title}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: '10px' }}>
+        <Box component="span" data-testid="tileCount" sx={text(22, 600)}>
+          {count}
+        </Box>
+        <ArrowForwardIcon sx={{ fontSize: 18, color: AppColors.velmora_orange }} />
+      </Box>
+    </DashboardCard>
+  );
+}
+
+/** A wide card with an icon and a label, for the two actions under the tiles. */
+function actionCard(Icon: ComponentType<SvgIconProps>, title: string, testId: string, onTap?: () => void) {
+  return (
+    <DashboardCard
+      testId={testId}
+      onTap={onTap}
+      sx={{ width: '100%', p: '12px', justifyContent: 'flex-start', gap: '12px' }}
+    >
+      <Icon sx={{ fontSize: 34, color: AppColors.velmora_orange }} />
+      <Box component="span" sx={text(16)}>
+        {title}
+      </Box>
+    </DashboardCard>
+  );
+}
+
+function TileRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>{children}</Box>;
+}
+
+/** The home screen: greeting, the eight counts, adding an order, log-out and the version. */
+export const DashboardScreen = observer(function DashboardScreen() {
+  const dashboardScreenController = useController(() => new DashboardScreenController());
+  const c = dashboardScreenController;
+
+  // The order, invoice and recurring screens are not wired yet, so their tiles stay inert.
+  const addOrder = () => actionCard(AddCircleIcon, 'Add Order', 'addOrderCard');
+  const logOutButton = () => actionCard(LogoutIcon, 'Log out', 'logOutCard', () => void c.logOut());
+
+  return (
+    <Page testId="dashboardScreen">
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <DashboardCard
+          testId="greetingCard"
+          onTap={open('ProfileScreen', ProfileScreen)}
+          sx={{ p: '12px', justifyContent: 'flex-start', gap: '12px' }}
+        >
+          <PeopleIcon sx={{ fontSize: 44, color: AppColors.velmora_orange }} />
+          <Box component="span" data-testid="greeting" sx={text(16)}>
+            {`Hi,${c.userName}`}
+          </Box>
+        </DashboardCard>
+        <TileRow>
+          {containerWidget(
+            StoreIcon,
+            'Stores',
+            c.storeCount,
+            'storesTile',
+            open('StoreListScreen', StoreListScreen),
+          )}
+          {containerWidget(
+            StorefrontIcon,
+            'Retailers',
+            c.retailerCount,
+            'retailersTile',
+            open('RetailersListScreen', RetailersListScreen),
+          )}
+        </TileRow>
+        <TileRow>
+          {containerWidget(ListIcon, 'Today’s order', c.todayOrderCount, 'todayOrderTile')}
+          {containerWidget(ListIcon, 'Tomorrow’s order', c.tomorrowOrderCount, 'tomorrowOrderTile')}
+        </TileRow>
+        <TileRow>
+          {containerWidget(
+            ListIcon,
+            'No order stores',
+            c.noOrderStoreCount,
+            'noOrderStoresTile',
+            open('NoOrderStroesScreen', NoOrderStroesScreen),
+          )}
+          {containerWidget(ListIcon, 'Recurring orders', c.recurringOrderCount, 'recurringOrdersTile')}
+        </TileRow>
+        <TileRow>
+          {containerWidget(ListIcon, 'Due invoices', c.dueInvoiceCount, 'dueInvoicesTile')}
+          {containerWidget(ListIcon, 'Invoice tasks', c.invoiceTaskCount, 'invoiceTasksTile')}
+        </TileRow>
+        {addOrder()}
+        {logOutButton()}
+        <Box data-testid="appVersion" sx={{ textAlign: 'center', ...text(10) }}>
+          {`Version: ${c.appVersion}`}
+        </Box>
+      </Box>
+    </Page>
+  );
+});

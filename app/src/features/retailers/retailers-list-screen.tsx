@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { RetailersListScreenController } from '../../controller/retailers-list-screen-controller';
+import { AppColors } from '../../core/utils/app-colors';
+import { DateHelper } from '../../core/utils/date-helper';
+import { FontConfig } from '../../core/utils/font-config';
+import type { Retailer } from '../../model';
+import { useController } from '../../platform/use-controller';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { Page } from '../../widgets/page';
+import { listCardSx } from '../../widgets/store-item';
+import { AppBarTextAction } from '../stores/app-bar-text-action';
+
+const text = (fontSize: number, fontWeight: number) =>
+  FontConfig.instance.primaryStyle({ fontSize, fontWeight, color: AppColors.black });
+
+function SpreadRow({
+  left,
+  right,
+  size,
+  leftWeight,
+  rightWeight,
+  testIds,
+}: {
+  left: string;
+  right: string;
+  size: number;
+  leftWeight: number;
+  rightWeight: number;
+  testIds: [string, string];
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '10px' }}>
+      <Box data-testid={testIds[0]} sx={{ minWidth: 0, overflowWrap: 'anywhere', ...text(size, leftWeight) }}>
+        {left}
+      </Box>
+      <Box data-testid={testIds[1]} sx={{ flexShrink: 0, textAlign: 'right', ...text(size, rightWeight) }}>
+        {right}
+      </Box>
+    </Box>
+  );
+}
+
+function RetailerCard({ retailer }: { retailer: Retailer }) {
+  return (
+    <Box data-testid="retailerItem" sx={listCardSx}>
+      <SpreadRow
+        left={retailer.name ?? ''}
+        right={DateHelper.changeDateFormatDateMonthYear(retailer.createdDate ?? '')}
+        size={16}
+        leftWeight={600}
+        rightWeight={400}
+        testIds={['retailerName', 'retailerCreatedDate']}
+      />
+      <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
+      <SpreadRow
+        left={retailer.category ?? ''}
+        right={retailer.invoiceDeliveryMode ?? ''}
+        size={16}
+        leftWeight={500}
+        rightWeight={500}
+        testIds={['retailerCategory', 'retailerInvoiceDeliveryMode']}
+      />
+      <Box data-testid="retailerAddress" sx={{ overflowWrap: 'anywhere', ...text(14, 400) }}>
+        {retailer.address ?? ''}
+      </Box>
+    </Box>
+  );
+}
+
+/** All of the officer's retailers; reloads by itself when one is added. */
+export const RetailersListScreen = observer(function RetailersListScreen() {
+  const controller = useController(() => new RetailersListScreenController());
+  return (
+    <Page
+      testId="retailersListScreen"
+      appBar={CustomAppBar.getAppBar(true, 'Retailers List', [
+        <AppBarTextAction key="add" title="Add Retailer" testId="addRetailerAction" />,
+      ])}
+    >
+      {controller.retailers.length === 0 ? (
+        <Box sx={{ width: 10, height: 10 }} />
+      ) : (
+        controller.retailers.map((retailer, index) => (
+          <RetailerCard key={retailer.retailerCode ?? `row-${index}`} retailer={retailer} />
+        ))
+      )}
+    </Page>
+  );
+});

@@ -1,0 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { StoreListScreenController } from '../../controller/store-list-screen-controller';
+import { useController } from '../../platform/use-controller';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { Page } from '../../widgets/page';
+import { StoreItem } from '../../widgets/store-item';
+import { AppBarTextAction } from './app-bar-text-action';
+
+/** All of the officer's stores. */
+export const StoreListScreen = observer(function StoreListScreen() {
+  const controller = useController(() => new StoreListScreenController());
+  return (
+    <Page
+      testId="storeListScreen"
+      appBar={CustomAppBar.getAppBar(true, 'Store List', [
+        <AppBarTextAction key="add" title="Add Store" testId="addStoreAction" />,
+      ])}
+    >
+      {controller.stores.length === 0 ? (
+        <Box sx={{ width: 10, height: 10 }} />
+      ) : (
+        controller.stores.map((store, index) => <StoreItem key={store.id ?? `row-${index}`} store={store} />)
+      )}
+    </Page>
+  );
+});
