@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, pageRoute } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator-host';
+import { Common } from './common';
+
+describe('Common', () => {
+  it.each([
+    ['{"success":true,"data":[]}', true],
+    ['{}', true],
+    ['<html>Bad gateway</html>', false],
+    ['', false],
+  ])('validResponse(%j) is %s', (body, valid) => {
+    expect(Common.validResponse(body)).toBe(valid);
+  });
+
+  it.each(['[1, 2]', 'null', '"text"', '42'])(
+    'validResponse(%j) leaves JSON of another shape to the caller',
+    (body) => {
+      expect(() => Common.validResponse(body)).toThrow(TypeError);
+    },
+  );
+
+  it('getWidth is the phone column: the window, at most 480 wide', () => {
+    const width = window.innerWidth;
+    try {
+      window.innerWidth = 412;
+      expect(Common.getWidth()).toBe(412);
+      window.innerWidth = 1280;
+      expect(Common.getWidth()).toBe(480);
+    } finally {
+      window.innerWidth = width;
+    }
+  });
+
+  describe('showLoader', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('opens the loader over the screen, ignores taps outside and closes on pop', () => {
+      render(<NavigatorHost />);
+      act(() => navigator.replaceAll(pageRoute(() => <p>stores</p>)));
+      act(() => Common.showLoader());
+      act(() => vi.advanceTimersByTime(1000));
+
+      const loader = screen.getByTestId('loader');
+      expect(loader).toHaveAttribute('src', '/assets/images/ic_loader.gif');
+      expect(loader).toHaveAttribute('width', '50');
+      expect(loader).toHaveAttribute('height', '50');
+      expect(navigator.top?.transparentBarrier).toBe(true);
+
+      // A tap outside the loader lands on the dialog's container.
+      const outside = document.querySelector('.MuiDialog-container')!;
+      fireEvent.mouseDown(outside);
+      fireEvent.click(outside);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByTestId('loader')).toBeInTheDocument();
+
+      act(() => navigator.pop());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
+      expect(screen.getByText('stores')).toBeVisible();
+    });
+  });
+});
