@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiRequestHelper } from '../api/api-request-helper';
+import { Common } from '../core/utils/common';
+import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
+import { AddStoreEvent } from '../event/add-store-event';
+import { SelectRetailerEvent } from '../event/select-retailer-event';
+import { BrandProduct, ExpectedStoreOrder, PriceList, Retailer, Store } from '../model';
+import { eventBus } from '../platform/event-bus';
+import { navigator, type Route } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { AddStoreOrderScreenController } from './add-store-order-screen-controller';
+import { DashboardScreenController } from './dashboard-screen-controller';
+import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
+
+const retailer = new Retailer({ name: 'Fresh Mart', category: 'MODERN_TRADE', retailerCode: 'E-R1' });
+const store = new Store({
+  id: 41,
+  name: 'Fresh Mart Indiranagar',
+  retailerDTO: retailer,
+  priceListDTO: new PriceList({ id: 7 }),
+});
+const milk = new BrandProduct({ code: 'P-1', name: 'Milk' });
+const curd = new BrandProduct({ code: 'P-2', name: 'Curd' });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Send = ApiRequestHelper['addTomorrowStoreOrder'];
+let send: ReturnType<typeof vi.fn<Send>>;
+
+function open(given?: Store) {
+  return registry.put(new AddStoreOrderScreenController(given), undefined);
+}
+
+async function addLine(product: BrandProduct, qty: number) {
+  eventBus.fire(
+    new AddProductWithQtyEvent(new ExpectedStoreOrder({ orderType: 'EXPECTED', brandProduct: product, qty })),
+  );
+  await flush();
+}
+
+beforeEach(() => {
+  send = vi.fn<Send>(async () => {});
+  vi.spyOn(ApiRequestHelper.instance, 'addTomorrowStoreOrder').mockImplementation(send);
+  vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(navigator, 'pop').mockImplementation(() => {});
+  vi.spyOn(navigator, 'push').mockImplementation(async () => undefined);
+  vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  registry.delete(AddStoreOrderScreenController);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('choosing', () => {
+  it('takes a given store and its retailer at once', () => {
+    const c = open(store);
+    expect(c.selectedStore).toBe(store);
+    expect(c.selectedRetailer).toBe(retailer);
+  });
+
+  it('follows the pickers and the sheet, keeping the lines when the store changes', async () => {
+    const c = open();
+    eventBus.fire(new SelectRetailerEvent(retailer));
+    eventBus.fire(new AddStoreEvent(store));
+    await flush();
+    await addLine(milk, 1);
+    const other = new Store({ id: 42, name: 'Other' });
+    eventBus.fire(new AddStoreEvent(other));
+    await flush();
+    expect(c.selectedRetailer).toBe(retailer);
+    expect(c.selectedStore).toBe(other);
+    expect(c.orderItems).toHaveLength(1);
+  });
+
+  it('stops listening once closed', async () => {
+    const c = open(store);
+    registry.delete(AddStoreOrderScreenController);
+    await addLine(milk, 1);
+    expect(c.orderItems).toHaveLength(0);
+  });
+});
+
+describe('"Add Product"', () => {
+  it.each([
+    ['no store', undefined, 'Please select retailer and store.'],
+    [
+      'a store without a price list',
+      new Store({ id: 5, retailerDTO: retailer }),
+      'This store has no price list.',
+    ],
+  ])('with %s opens nothing', (_, given, message) => {
+    open(given).addProduct();
+    expect(Common.showSnackBar).toHaveBeenCalledWith(message);
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('opens a fresh order-line sheet', () => {
+    const leftover = registry.put(
+      new RecurringAndExpectedOrderBottomSheetController('EXPECTED', true),
+      undefined,
+    );
+    open(store).addProduct();
+    expect(leftover.isClosed).toBe(true);
+    expect(registry.isRegistered(RecurringAndExpectedOrderBottomSheetController)).toBe(false);
+    expect(vi.mocked(navigator.push).mock.calls[0][0].kind).toBe('sheet');
+  });
+});
+
+describe('quantities', () => {
+  it('minus stops at 0, plus has no bound, typing sets the number, delete removes the row', async () => {
+    const c = open(store);
+    await addLine(milk, 1);
+    await addLine(curd, 2);
+    c.decreaseQty(c.orderItems[0]);
+    c.decreaseQty(c.orderItems[0]);
+    expect(c.orderItems[0].qty).toBe(0);
+    c.setQty(c.orderItems[1], 30000);
+    c.increaseQty(c.orderItems[1]);
+    expect(c.orderItems[1].qty).toBe(30001);
+    c.deleteItem(0);
+    expect(c.orderItems.map((l) => l.brandProduct?.name)).toEqual(['Curd']);
+  });
+});
+
+describe('"Add Order"', () => {
+  it.each([
+    ['nothing chosen', () => open(), 'Please select store.'],
+    [
+      'a retailer but no store',
+      async () => {
+        const c = open();
+        eventBus.fire(new SelectRetailerEvent(retailer));
+        await flush();
+        return c;
+      },
+      'Please select store.',
+    ],
+    ['a store without lines', () => open(store), 'Please add product.'],
+  ])('with %s sends nothing', async (_, arrange, message) => {
+    const c = await arrange();
+    c.addStoreOrder();
+    expect(Common.showSnackBar).toHaveBeenCalledWith(message);
+    expect(Common.showLoader).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('sends every line in order, a repeated product twice and a line at 0 included, for tomorrow', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 31, 22, 15));
+    const c = open(store);
+    await addLine(milk, 1);
+    await addLine(curd, 3);
+    await addLine(milk, 2);
+    c.decreaseQty(c.orderItems[0]);
+    c.addStoreOrder();
+    expect(Common.showLoader).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      41,
+      'MODERN_TRADE',
+      '01-01-2027',
+      ['P-1', 'P-2', 'P-1'],
+      [0, 3, 2],
+    );
+  });
+
+  it('sends an empty category for a retailer without one', async () => {
+    const c = open(new Store({ id: 9, retailerDTO: new Retailer({ name: 'No category' }) }));
+    await addLine(milk, 1);
+    c.addStoreOrder();
+    expect(send.mock.calls[0][3]).toBe('');
+  });
+
+  it('on success closes the loader, drops the dashboard controller and rebuilds the stack on a new dashboard', async () => {
+    const dashboard = registry.put(new DashboardScreenController(), undefined);
+    const c = open(store);
+    await addLine(milk, 1);
+    c.addStoreOrder();
+    send.mock.calls[0][1]('Success');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(dashboard.isClosed).toBe(true);
+    expect(registry.isRegistered(DashboardScreenController)).toBe(false);
+    const route = vi.mocked(navigator.replaceAll).mock.calls[0][0] as Route;
+    expect(route.name).toBe('DashboardScreen');
+  });
+
+  it('on failure closes the loader, shows the message and keeps every line', async () => {
+    const c = open(store);
+    await addLine(milk, 1);
+    await addLine(curd, 4);
+    c.addStoreOrder();
+    send.mock.calls[0][0]('Please check your network connection.', '500');
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(Common.showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    expect(c.orderItems.map((l) => [l.brandProduct?.code, l.qty])).toEqual([
+      ['P-1', 1],
+      ['P-2', 4],
+    ]);
+  });
+});

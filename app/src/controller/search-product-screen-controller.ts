@@ -1,0 +1,68 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../platform/controller';
+import { eventBus } from '../platform/event-bus';
+import { navigator } from '../platform/navigator';
+import { TextFieldController } from '../platform/text-field-controller';
+import { ApiRequestHelper } from '../api/api-request-helper';
+import { Common } from '../core/utils/common';
+import { AddProductEvent } from '../event/add-product-event';
+import type { BrandProduct, PriceList } from '../model';
+
+/** Offers the products of one price list, filtered by name as the officer types. */
+export class SearchProductScreenController extends Controller {
+  readonly searchController = new TextFieldController();
+  // Shallow: a price list can hold tens of thousands of products that never change here.
+  readonly products = observable.array<BrandProduct>([], { deep: false });
+  readonly filteredProducts = observable.array<BrandProduct>([], { deep: false });
+
+  constructor(readonly priceListId: string) {
+    super();
+    makeObservable<this, '_setProducts'>(this, { onSearchTextChanged: action, _setProducts: action });
+  }
+
+  override onInit(): void {
+    this.getAllBrandProducts(this.priceListId);
+  }
+
+  getAllBrandProducts(priceListId: string): void {
+    ApiRequestHelper.instance.getPriceListLineItem(
+      (message) => Common.showSnackBar(message),
+      (priceList) => {
+        if (priceList && !this.isClosed) this._setProducts(priceList);
+      },
+      Number(priceListId),
+    );
+  }
+
+  /** Names matching the text, case ignored; the text is used as typed, spaces included. */
+  onSearchTextChanged(text: string): void {
+    if (text === '') {
+      this.filteredProducts.clear();
+      return;
+    }
+    const needle = text.toLowerCase();
+    this.filteredProducts.replace(
+      this.products.filter((p) => p.name?.toLowerCase().includes(needle) ?? false),
+    );
+  }
+
+  /** Hands the product to the order-line sheet below. */
+  selectProduct(product: BrandProduct): void {
+    eventBus.fire(new AddProductEvent(product));
+    navigator.pop();
+  }
+
+  /** What the list shows: the matches while there are any, else the whole price list. */
+  get shownProducts(): readonly BrandProduct[] {
+    const searching = this.searchController.text !== '';
+    return searching && this.filteredProducts.length > 0 ? this.filteredProducts : this.products;
+  }
+
+  private _setProducts(priceList: PriceList): void {
+    // An entry without a product cannot be ordered, so it is not offered.
+    const products = (priceList.priceListItemDTOs ?? []).flatMap((item) =>
+      item.brandProductDTO ? [item.brandProductDTO] : [],
+    );
+    this.products.replace(products);
+  }
+}

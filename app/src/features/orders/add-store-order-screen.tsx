@@ -1,0 +1,189 @@
+import { useEffect, useState } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { observer } from 'mobx-react-lite';
+import { AddStoreOrderScreenController } from '../../controller/add-store-order-screen-controller';
+import { AppTextField } from '../../core/app-text-field';
+import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
+import { OrvellaLabelText } from '../../core/text/orvella-label-text';
+import { AppColors } from '../../core/utils/app-colors';
+import { AppImages } from '../../core/utils/app-images';
+import { Common } from '../../core/utils/common';
+import { FontConfig } from '../../core/utils/font-config';
+import { digitsOnly, maxLength } from '../../core/utils/input-rules';
+import type { ExpectedStoreOrder, Store } from '../../model';
+import { lazyScreen } from '../../platform/lazy-screen';
+import { navigator, pageRoute } from '../../platform/navigator';
+import { TextFieldController } from '../../platform/text-field-controller';
+import { useController } from '../../platform/use-controller';
+import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { Page } from '../../widgets/page';
+import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
+import { SelectorCard, StepButton } from './recurring-and-expected-order-bottom-sheet';
+
+const SearchRetailerScreen = lazyScreen(
+  () => import('../retailers/search-retailer-screen'),
+  'SearchRetailerScreen',
+);
+const SearchStoreScreen = lazyScreen(() => import('../stores/search-store-screen'), 'SearchStoreScreen');
+
+export interface AddStoreOrderScreenProps {
+  /** Preselected when opened from a store row or the store details. */
+  store?: Store;
+}
+
+/** Places an ad hoc order for one store, delivered tomorrow. */
+export const AddStoreOrderScreen = observer(function AddStoreOrderScreen({
+  store,
+}: AddStoreOrderScreenProps) {
+  const addStoreOrderScreenController = useController(() => new AddStoreOrderScreenController(store));
+  const c = addStoreOrderScreenController;
+  return (
+    <Page
+      appBar={CustomAppBar.getAppBar(true, 'Add Order')}
+      bottom={
+        <Box sx={{ p: 2 }}>
+          <AppCurvedButton
+            title="Add Order"
+            onTap={() => c.addStoreOrder()}
+            letterSpacing={0}
+            testId="addOrder"
+          />
+        </Box>
+      }
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <SelectorCard
+          text={c.selectedRetailer ? (c.selectedRetailer.name ?? '') : 'Select Retailer'}
+          testId="selectRetailer"
+          onTap={() => void navigator.push(pageRoute(() => <SearchRetailerScreen />))}
+        />
+        {c.selectedRetailer && (
+          <SelectorCard
+            text={c.selectedStore ? (c.selectedStore.name ?? '') : 'Select store'}
+            testId="selectStore"
+            onTap={() => void navigator.push(pageRoute(() => <SearchStoreScreen />))}
+          />
+        )}
+        {c.selectedStore && <StoreDetails controller={c} store={c.selectedStore} />}
+      </Box>
+    </Page>
+  );
+});
+
+const StoreDetails = observer(function StoreDetails({
+  controller: c,
+  store,
+}: {
+  controller: AddStoreOrderScreenController;
+  store: Store;
+}) {
+  const paymentTerm = store.retailerDTO?.paymentTermsDTO;
+  return (
+    <>
+      <AddressTile store={store} />
+      {paymentTerm && <PaymentTermsWidget paymentTermsDTO={paymentTerm} />}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <OrvellaHeadingText text="Product LineItem" size={16} />
+        <ButtonBase
+          data-testid="addProduct"
+          onClick={() => c.addProduct()}
+          sx={{
+            width: Common.getWidth() * 0.23,
+            height: 30,
+            borderRadius: '15px',
+            background: `linear-gradient(96deg, ${AppColors.velmora_light_orange} 0%, ${AppColors.velmora_dark_orange} 70%)`,
+            color: AppColors.white,
+            ...FontConfig.instance.primaryStyle({ fontSize: 12, fontWeight: 600 }),
+          }}
+        >
+          Add Product
+        </ButtonBase>
+      </Box>
+      {c.orderItems.length > 0 && (
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {c.orderItems.map((line, index) => (
+            <ProductItem key={index} controller={c} line={line} index={index} />
+          ))}
+        </Box>
+      )}
+    </>
+  );
+});
+
+function AddressTile({ store }: { store: Store }) {
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      data-testid="address"
+      sx={{
+        border: `1px solid ${AppColors.velmora_white_opacity}`,
+        borderRadius: '10px',
+        '&:before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
+        <OrvellaHeadingText text="Address" />
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <OrvellaHeadingText text="Billing address:" />
+        <OrvellaLabelText text={store.billingAddress ?? ''} />
+        <OrvellaHeadingText text="Shipping address:" style={{ marginTop: 8 }} />
+        <OrvellaLabelText text={store.shippingAddress ?? ''} />
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+interface ProductItemProps {
+  controller: AddStoreOrderScreenController;
+  line: ExpectedStoreOrder;
+  index: number;
+}
+
+function ProductItem({ controller: c, line, index }: ProductItemProps) {
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <OrvellaLabelText text={line.brandProduct?.name ?? ''} style={{ flex: 1, minWidth: 0 }} />
+      <StepButton image={AppImages.minus} label="Decrease quantity" onTap={() => c.decreaseQty(line)} />
+      <QuantityBox qty={line.qty ?? 0} testId={`QTY${index}`} onTyped={(qty) => c.setQty(line, qty)} />
+      <StepButton image={AppImages.plus} label="Increase quantity" onTap={() => c.increaseQty(line)} />
+      <StepButton image={AppImages.delete} label="Delete product" onTap={() => c.deleteItem(index)} />
+    </Box>
+  );
+}
+
+const maxQtyDigits = 9;
+const qtyRules = [digitsOnly(), maxLength(maxQtyDigits)];
+
+/** The line's quantity, editable by typing digits; an emptied box counts as 0. */
+const QuantityBox = observer(function QuantityBox({
+  qty,
+  testId,
+  onTyped,
+}: {
+  qty: number;
+  testId: string;
+  onTyped: (qty: number) => void;
+}) {
+  const [field] = useState(() => new TextFieldController(String(qty)));
+  // The buttons change the line; the box follows unless it already reads that number.
+  useEffect(() => {
+    if (Number(field.text || '0') !== qty) field.setText(String(qty));
+  }, [field, qty]);
+  return (
+    <AppTextField
+      controller={field}
+      inputRules={qtyRules}
+      keyboard="number"
+      action="done"
+      textAlign="center"
+      width={Common.getWidth() * 0.2}
+      ariaLabel="Quantity"
+      testId={testId}
+      onChanged={(text) => onTyped(text === '' ? 0 : Number.parseInt(text, 10))}
+    />
+  );
+});

@@ -1,0 +1,349 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  ButtonBase,
+  Card,
+  CardActionArea,
+  Divider,
+  FormControlLabel,
+  IconButton,
+  Menu,
+  MenuItem,
+  Radio,
+  RadioGroup,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import { observer } from 'mobx-react-lite';
+import {
+  ALTERNATE,
+  DAILY,
+  RecurringAndExpectedOrderBottomSheetController,
+  stepperValue,
+  WEEKLY,
+} from '../../controller/recurring-and-expected-order-bottom-sheet-controller';
+import { AppTextField } from '../../core/app-text-field';
+import { HeadingTextWithColor } from '../../core/text/heading-text-with-color';
+import { LabelText } from '../../core/text/label-text';
+import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
+import { AppColors } from '../../core/utils/app-colors';
+import { AppContents } from '../../core/utils/app-contents';
+import { AppImages } from '../../core/utils/app-images';
+import { Common } from '../../core/utils/common';
+import { FontConfig } from '../../core/utils/font-config';
+import { digitsOnly, maxLength } from '../../core/utils/input-rules';
+import { navigator, pageRoute } from '../../platform/navigator';
+import type { TextFieldController } from '../../platform/text-field-controller';
+import type { FocusNode } from '../../platform/focus-node';
+import { useController } from '../../platform/use-controller';
+import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { SearchProductScreen } from './search-product-screen';
+
+export interface RecurringAndExpectedOrderBottomSheetProps {
+  orderType: string;
+  /** Decimal text of the store's price-list id. */
+  priceListId: string;
+  isFromExistingStoreOrder?: boolean;
+}
+
+const contents = AppContents.instance;
+const patterns = [
+  {
+    caption: 'Daily',
+    value: DAILY,
+    title: contents.dailyDeliveryTitle,
+    description: contents.dailyDeliveryInfo,
+  },
+  {
+    caption: 'Weekly',
+    value: WEEKLY,
+    title: contents.selectDaysDeliveryTitle,
+    description: contents.selectDaysDeliveryInfo,
+  },
+  {
+    caption: 'Alternate',
+    value: ALTERNATE,
+    title: contents.alternateDeliveryTitle,
+    description: contents.alternateDeliveryInfo,
+  },
+];
+
+/** Composes one order line and hands it to the screen below. */
+export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringAndExpectedOrderBottomSheet({
+  orderType,
+  priceListId,
+  isFromExistingStoreOrder,
+}: RecurringAndExpectedOrderBottomSheetProps) {
+  const recurringAndExpectedOrderBottomSheetController = useController(
+    () => new RecurringAndExpectedOrderBottomSheetController(orderType, isFromExistingStoreOrder),
+  );
+  const c = recurringAndExpectedOrderBottomSheetController;
+  const recurring = !c.isExpected;
+  const pattern = c.deliveryPattern;
+  return (
+    <Box
+      sx={{
+        bgcolor: AppColors.white,
+        borderTopLeftRadius: 30,
+        borderTopRightRadius: 30,
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '90vh',
+      }}
+    >
+      <Box
+        sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: AppColors.grey_rating, mx: 'auto', mt: 1.5 }}
+      />
+      <Typography
+        sx={{ ...FontConfig.instance.primaryStyle({ fontSize: 16, fontWeight: 600 }), px: 2.5, py: 1.5 }}
+      >
+        Add Product
+      </Typography>
+      <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
+      <Box sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <SelectorCard
+          text={c.selectedProduct?.name ?? 'Select Product'}
+          testId="selectProduct"
+          onTap={() =>
+            void navigator.push(pageRoute(() => <SearchProductScreen priceListId={priceListId} />))
+          }
+        />
+        {recurring && <StartDateBox text={c.startDateText} onTap={() => c.showBottomSheetCalender()} />}
+        {recurring && (
+          <RadioGroup
+            row
+            value={pattern}
+            onChange={(_, value) => {
+              const chosen = patterns.find((p) => String(p.value) === value);
+              if (chosen) c.setRadioButtonValueAndText(chosen.value, chosen.title, chosen.description);
+            }}
+            sx={{ justifyContent: 'space-between' }}
+          >
+            {patterns.map((p) => (
+              <FormControlLabel
+                key={p.value}
+                value={p.value}
+                label={p.caption}
+                control={<Radio sx={{ '&.Mui-checked': { color: AppColors.radio_button_color } }} />}
+              />
+            ))}
+          </RadioGroup>
+        )}
+        {recurring && pattern === WEEKLY && <WeekdayQuantities controller={c} />}
+        {c.asksForWeekday && (
+          <WeekdayMenu
+            value={c.selectedWeekday}
+            options={c.weekdayNames}
+            onChoose={(weekday) => c.setSelectedWeekdays(weekday)}
+          />
+        )}
+        {pattern !== WEEKLY && (
+          <QuantityStepper
+            label={c.quantityOneLabel}
+            field={c.quantityOneController}
+            focus={c.quantityOneFocus}
+            digits
+            testId="quantityOne"
+            onMinus={(current) => c.decreaseQuantity(current)}
+            onPlus={(current) => c.increaseQuantity(current)}
+          />
+        )}
+        {recurring && pattern === ALTERNATE && (
+          <QuantityStepper
+            label={contents.quantityLabel}
+            field={c.quantityTwoController}
+            focus={c.quantityTwoFocus}
+            testId="quantityTwo"
+            onMinus={(current) => c.decreaseQuantity(current, c.quantityTwoController)}
+            onPlus={(current) => c.increaseQuantity(current, c.quantityTwoController)}
+          />
+        )}
+        {recurring && (
+          <Box>
+            <HeadingTextWithColor text={c.patternTitle} color={AppColors.grey} />
+            <LabelText text={c.patternDescription} />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ px: 2.5, pb: 2.5, pt: 1 }}>
+        <AppCurvedButton
+          title="Confirm"
+          onTap={() => c.submitProductAndQty()}
+          letterSpacing={0}
+          testId="confirm"
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** A tappable card with a title and a forward arrow, for the pickers. */
+export function SelectorCard({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
+  return (
+    <Card variant="outlined" sx={{ borderRadius: '10px', borderColor: AppColors.velmora_white_opacity }}>
+      <CardActionArea
+        data-testid={testId}
+        onClick={onTap}
+        sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, py: 1.75 }}
+      >
+        <OrvellaHeadingText text={text} />
+        <ArrowForwardIosIcon sx={{ fontSize: 16, color: AppColors.velmora_orange }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+function StartDateBox({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="startDate"
+      onClick={onTap}
+      sx={{
+        justifyContent: 'space-between',
+        border: `1px solid ${AppColors.otp_box_border}`,
+        borderRadius: '8px',
+        px: 2,
+        py: 1.25,
+        color: AppColors.cart_date_color,
+      }}
+    >
+      <Typography sx={FontConfig.instance.primaryStyle({ fontSize: 14 })}>{text}</Typography>
+      <CalendarMonthIcon sx={{ color: AppColors.velmora_orange }} />
+    </ButtonBase>
+  );
+}
+
+const WeekdayQuantities = observer(function WeekdayQuantities({
+  controller: c,
+}: {
+  controller: RecurringAndExpectedOrderBottomSheetController;
+}) {
+  return (
+    <Box sx={{ height: 90, display: 'flex', justifyContent: 'space-between' }}>
+      {c.weekdayItems.map((item, index) => (
+        <Box key={item.weekday} sx={{ width: 40, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <Box
+            sx={{
+              height: 40,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              border: `1px solid ${AppColors.velmora_disabled}`,
+              borderRadius: '6px',
+              ...FontConfig.instance.primaryStyle({ fontSize: 12 }),
+            }}
+          >
+            {item.weekday}
+          </Box>
+          <AppTextField
+            controller={c.weekdayQtyControllers[index]}
+            focusNode={c.weekdayFocusNodes[index]}
+            inputRules={[digitsOnly(), maxLength(10)]}
+            keyboard="number"
+            action="next"
+            textAlign="center"
+            height={40}
+            testId={`qty-${item.weekday}`}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+function WeekdayMenu({
+  value,
+  options,
+  onChoose,
+}: {
+  value: string;
+  options: readonly string[];
+  onChoose: (weekday: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ButtonBase
+        data-testid="weekDropDown"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{
+          height: 36,
+          justifyContent: 'space-between',
+          border: `1px solid ${AppColors.otp_box_border}`,
+          borderRadius: '6px',
+          px: 1.5,
+        }}
+      >
+        <Typography sx={FontConfig.instance.primaryStyle({ fontSize: 14 })}>{value}</Typography>
+        <KeyboardArrowDownIcon />
+      </ButtonBase>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {options.map((weekday) => (
+          <MenuItem
+            key={weekday}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(weekday);
+            }}
+          >
+            {weekday}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+interface QuantityStepperProps {
+  label: string;
+  field: TextFieldController;
+  focus: FocusNode;
+  /** Whether the field takes digits only. */
+  digits?: boolean;
+  testId: string;
+  onMinus: (current: number) => void;
+  onPlus: (current: number) => void;
+}
+
+const QuantityStepper = observer(function QuantityStepper(props: QuantityStepperProps) {
+  const current = () => stepperValue(props.field.text);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Typography sx={{ ...FontConfig.instance.primaryStyle({ fontSize: 14, fontWeight: 600 }), flex: 1 }}>
+        {props.label}
+      </Typography>
+      <StepButton image={AppImages.minus} label="Decrease quantity" onTap={() => props.onMinus(current())} />
+      <Box sx={{ width: Common.getWidth() * 0.2 }}>
+        <AppTextField
+          controller={props.field}
+          focusNode={props.focus}
+          inputRules={props.digits ? [digitsOnly()] : []}
+          keyboard="number"
+          action="done"
+          textAlign="center"
+          testId={props.testId}
+        />
+      </Box>
+      <StepButton image={AppImages.plus} label="Increase quantity" onTap={() => props.onPlus(current())} />
+    </Box>
+  );
+});
+
+/** An image button of the quantity steppers and line rows. */
+export function StepButton({
+  image,
+  label,
+  onTap,
+}: {
+  image: string;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <IconButton aria-label={label} onClick={onTap} size="small">
+      <img src={image} alt="" width={24} height={24} />
+    </IconButton>
+  );
+}
