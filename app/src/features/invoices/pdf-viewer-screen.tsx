@@ -1,0 +1,110 @@
+import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { PDFViewerScreenController } from '../../controller/pdf-viewer-screen-controller';
+import { OrvellaLabelText } from '../../core/text/orvella-label-text';
+import { AppColors } from '../../core/utils/app-colors';
+import { Common } from '../../core/utils/common';
+import { useController } from '../../platform/use-controller';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { Page } from '../../widgets/page';
+
+export const PDF_LOAD_FAILED = 'Unable to load the invoice.';
+
+// Invoices are data, never code: pdf.js must not compile anything from a document.
+const documentOptions = { isEvalSupported: false } as const;
+
+function Spinner() {
+  return (
+    <Box role="progressbar" data-testid="pdfLoading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress sx={{ color: AppColors.velmora_orange }} />
+    </Box>
+  );
+}
+
+function Failure() {
+  return (
+    <Box role="alert" data-testid="pdfError" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <OrvellaLabelText text={PDF_LOAD_FAILED} style={{ textAlign: 'center' }} />
+    </Box>
+  );
+}
+
+type ReactPdf = typeof import('react-pdf');
+
+/** The document viewer over the pdf.js build; made once its code has arrived. */
+function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
+  pdfjs.GlobalWorkerOptions.workerSrc = new URL(
+    'pdfjs-dist/build/pdf.worker.min.mjs',
+    import.meta.url,
+  ).toString();
+
+  return function InvoiceDocument({ pdfUrl }: { pdfUrl: string }) {
+    const [pageCount, setPageCount] = useState(0);
+    const width = Common.getWidth();
+    return (
+      <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }}>
+        <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>
+          <Document
+            file={pdfUrl}
+            options={documentOptions}
+            loading={<Spinner />}
+            error={<Failure />}
+            noData={<Failure />}
+            onLoadSuccess={(pdf) => setPageCount(pdf.numPages)}
+          >
+            {Array.from({ length: pageCount }, (_, index) => (
+              <Box key={index} data-testid="pdfPage" sx={{ mb: '8px', boxShadow: 1 }}>
+                <PdfPage
+                  pageNumber={index + 1}
+                  width={width}
+                  renderTextLayer={false}
+                  renderAnnotationLayer={false}
+                  loading={<Box sx={{ width, height: width * 1.414 }} />}
+                />
+              </Box>
+            ))}
+          </Document>
+        </TransformComponent>
+      </TransformWrapper>
+    );
+  };
+}
+
+// pdf.js is large: it is fetched the first time an invoice is opened, not with the app.
+const InvoiceDocument = lazy(async () => ({ default: makeInvoiceDocument(await import('react-pdf')) }));
+
+/** Shows the failure text when the viewer's own code cannot be fetched or breaks. */
+class ViewerFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? <Failure /> : this.props.children;
+  }
+}
+
+export interface PdfViewerScreenProps {
+  invoiceNumber: string;
+  pdfUrl: string;
+}
+
+/** One invoice document, fetched by its URL without the app's request headers. */
+export function PdfViewerScreen({ invoiceNumber, pdfUrl }: PdfViewerScreenProps) {
+  useController(() => new PDFViewerScreenController());
+  return (
+    <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `)} testId="pdfViewerScreen">
+      <Box sx={{ height: '100%', bgcolor: AppColors.fade_white, overflow: 'hidden' }}>
+        <ViewerFailureBoundary>
+          <Suspense fallback={<Spinner />}>
+            <InvoiceDocument pdfUrl={pdfUrl} />
+          </Suspense>
+        </ViewerFailureBoundary>
+      </Box>
+    </Page>
+  );
+}

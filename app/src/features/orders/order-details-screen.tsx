@@ -1,0 +1,141 @@
+import { createElement, type ReactNode } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
+import { OrvellaLabelText } from '../../core/text/orvella-label-text';
+import { AppColors } from '../../core/utils/app-colors';
+import { DateHelper } from '../../core/utils/date-helper';
+import type { SalesOrder, StoreSalesInvoice } from '../../model';
+import { lazyScreen } from '../../platform/lazy-screen';
+import { navigator, pageRoute } from '../../platform/navigator';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { OrderDetailsWidget, rupees } from '../../widgets/order-details-widget';
+import { SplitRow, ThinDivider } from '../../widgets/order-item';
+import { Page } from '../../widgets/page';
+import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
+import { PriceListWidget } from '../../widgets/price-list-widget';
+
+const PdfViewerScreen = lazyScreen(() => import('../invoices/pdf-viewer-screen'), 'PdfViewerScreen');
+
+const cardSx = {
+  bgcolor: AppColors.white,
+  border: `1px solid ${AppColors.velmora_white_opacity}`,
+  borderRadius: '10px',
+  p: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '10px',
+} as const;
+
+const dateText = (text: string | undefined) => DateHelper.changeDateFormatDateMonthYear(text ?? '');
+
+function Card({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={cardSx}>
+      {children}
+    </Box>
+  );
+}
+
+function Pair({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <SplitRow
+      left={<OrvellaHeadingText text={label} />}
+      right={<OrvellaLabelText text={value} testId={testId} style={{ textAlign: 'right' }} />}
+    />
+  );
+}
+
+/** Everything one order record carries: header, addresses, terms, price list, lines and invoice. */
+export function OrderDetailsScreen({ salesOrder }: { salesOrder: SalesOrder }) {
+  const store = salesOrder.storeDTO;
+  return (
+    <Page appBar={CustomAppBar.getAppBar(true, 'Order Details')} testId="orderDetailsScreen">
+      <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Card testId="orderHeader">
+          <SplitRow
+            left={<OrvellaHeadingText text={`Order-#${salesOrder.id ?? ''}`} testId="orderId" />}
+            right={<OrvellaLabelText text={dateText(salesOrder.date)} testId="orderDate" />}
+          />
+          <ThinDivider />
+          <SplitRow
+            left={<OrvellaHeadingText text={store?.name ?? ''} testId="orderStoreName" />}
+            right={
+              <OrvellaHeadingText
+                text={store?.retailerDTO?.name ?? ''}
+                testId="orderRetailerName"
+                style={{ textAlign: 'right' }}
+              />
+            }
+          />
+          <ThinDivider />
+          <Pair label="PoNumber" value={salesOrder.poNumber ?? ''} testId="orderPoNumber" />
+        </Card>
+        <Card testId="addressWidget">
+          <OrvellaHeadingText text="Address" />
+          <ThinDivider />
+          <OrvellaHeadingText text="Billing address:" />
+          <OrvellaLabelText text={salesOrder.billingAddress ?? ''} testId="billingAddress" />
+          <OrvellaHeadingText text="Shipping address:" />
+          <OrvellaLabelText text={salesOrder.shippingAddress ?? ''} testId="shippingAddress" />
+        </Card>
+        {salesOrder.paymentTermsDTO && <PaymentTermsWidget paymentTermsDTO={salesOrder.paymentTermsDTO} />}
+        {store?.priceListDTO && <PriceListWidget priceList={store.priceListDTO} />}
+        <OrderDetailsWidget salesOrder={salesOrder} />
+        {salesOrder.salesInvoiceDTO && <InvoiceDetails invoice={salesOrder.salesInvoiceDTO} />}
+      </Box>
+    </Page>
+  );
+}
+
+function openPdf(invoice: StoreSalesInvoice): void {
+  const props = { invoiceNumber: invoice.invoiceNumber ?? '', pdfUrl: invoice.pdfUrl ?? '' };
+  void navigator.push(pageRoute(() => createElement(PdfViewerScreen, props), { name: 'PdfViewerScreen' }));
+}
+
+function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
+  const lastPayment = dateText(invoice.lastPaymentDate);
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      data-testid="invoiceDetails"
+      sx={{
+        border: `1px solid ${AppColors.velmora_white_opacity}`,
+        borderRadius: '10px',
+        '&:before': { display: 'none' },
+        overflow: 'hidden',
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
+        <OrvellaHeadingText text="Invoice Details" />
+      </AccordionSummary>
+      <AccordionDetails sx={{ pt: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <ThinDivider />
+        <ButtonBase
+          data-testid="viewInvoicePdf"
+          onClick={() => openPdf(invoice)}
+          sx={{ justifyContent: 'flex-start', gap: '8px', py: '4px' }}
+        >
+          <PictureAsPdfIcon sx={{ color: AppColors.velmora_orange }} />
+          <OrvellaHeadingText text="View Invoice PDF" />
+        </ButtonBase>
+        <Pair label="Invoice No." value={invoice.invoiceNumber ?? ''} testId="invoiceNumber" />
+        <Pair label="Bill To:" value={invoice.billTo ?? ''} testId="invoiceBillTo" />
+        <Pair label="Created Date:" value={dateText(invoice.createdDate)} testId="invoiceCreatedDate" />
+        <Pair label="Due Date:" value={dateText(invoice.dueDate)} testId="invoiceDueDate" />
+        <Pair
+          label="Last Payment Date:"
+          value={lastPayment === '' ? 'NA' : lastPayment}
+          testId="invoiceLastPayment"
+        />
+        <Pair
+          label="Pending Amount:"
+          value={rupees(invoice.pendingAmount ?? 0)}
+          testId="invoicePendingAmount"
+        />
+      </AccordionDetails>
+    </Accordion>
+  );
+}
