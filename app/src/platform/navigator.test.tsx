@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Controller } from './controller';
 import { dialogRoute, navigator, pageRoute, sheetRoute, type Route } from './navigator';
+import { lazyScreen } from './lazy-screen';
 import { NavigatorHost } from './navigator-host';
 import { registry } from './registry';
 import { useController } from './use-controller';
@@ -183,6 +184,33 @@ describe('navigator with the controller registry', () => {
     settle();
     expect(navigator.routes).toEqual([navigator.routes[0], lower]);
     expect(screen.queryByText('upper sheet')).toBeNull();
+  });
+});
+
+describe('lazily loaded screens', () => {
+  it('show once their code arrives, and a failed download offers the way back', async () => {
+    show(pageRoute(() => <p>home</p>));
+    const Later = lazyScreen(async () => ({ LaterScreen: () => <p>later screen</p> }), 'LaterScreen');
+    act(() => void navigator.push(pageRoute(() => <Later />)));
+    await act(async () => {});
+    settle();
+    expect(screen.getByText('later screen')).toBeVisible();
+
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = lazyScreen<object, 'BrokenScreen'>(
+      () => Promise.reject(new Error('offline')),
+      'BrokenScreen',
+    );
+    const broken = pageRoute(() => <Broken />);
+    act(() => void navigator.push(broken));
+    await act(async () => {});
+    settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please check your network connection');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    settle();
+    quiet.mockRestore();
+    expect(navigator.routes.includes(broken)).toBe(false);
+    expect(screen.getByText('later screen')).toBeVisible();
   });
 });
 

@@ -1,0 +1,37 @@
+import { Controller } from './controller';
+import { eventBus } from './event-bus';
+
+class Ping {}
+
+class Poller extends Controller {
+  ticks = 0;
+  pings = 0;
+  onInit(): void {
+    this.later(300, () => this.ticks++);
+    this.later(100, () => this.ticks++);
+    this.listen(Ping, () => this.pings++);
+  }
+}
+
+describe('Controller', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops its timers and subscriptions on close, and starts none afterwards', async () => {
+    const poller = new Poller();
+    poller.onInit();
+    vi.advanceTimersByTime(150);
+    expect(poller.ticks).toBe(1);
+
+    poller.onClose();
+    vi.advanceTimersByTime(1000);
+    eventBus.fire(new Ping());
+    await Promise.resolve();
+    expect([poller.ticks, poller.pings]).toEqual([1, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    // A late answer after closing must not restart anything.
+    poller.onInit();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
