@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
           short_name: 'Orvella',
           start_url: '/',
           display: 'standalone',
-          orientation: 'portrait',
+          orientation: 'portrait-primary',
           background_color: '#FFFFFF',
           theme_color: '#FFFFFF',
           icons: [
