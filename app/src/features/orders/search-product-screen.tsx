@@ -81,6 +81,8 @@ const WindowedProductList = observer(function WindowedProductList({
     if (!element) return;
     const measure = () => setHeight(element.clientHeight || window.innerHeight);
     measure();
+    // Old web views lack ResizeObserver; the first measure then has to do.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
