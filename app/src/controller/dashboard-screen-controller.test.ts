@@ -1,0 +1,112 @@
+import { Common } from '../core/utils/common';
+import { SharedPref } from '../core/utils/shared-pref';
+import { SignupScreen } from '../features/signup/signup-screen';
+import { User, type JsonObject } from '../model';
+import { DashboardScreenController } from './dashboard-screen-controller';
+import { fakeScreenServices, screenOf } from './test-doubles';
+
+const counts = (c: DashboardScreenController) => ({
+  stores: c.storeCount,
+  retailers: c.retailerCount,
+  today: c.todayOrderCount,
+  tomorrow: c.tomorrowOrderCount,
+  noOrder: c.noOrderStoreCount,
+  recurring: c.recurringOrderCount,
+  due: c.dueInvoiceCount,
+  tasks: c.invoiceTaskCount,
+});
+
+describe('DashboardScreenController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function dashboard(user: User | undefined, ...summaries: JsonObject[]) {
+    const fakes = fakeScreenServices();
+    vi.spyOn(Common, 'getVersion').mockResolvedValue('1.0.3');
+    vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(user);
+    const getSummary = vi.spyOn(fakes.api, 'getDashboardSummary');
+    for (const summary of summaries) {
+      getSummary.mockImplementationOnce(async (_onError, onSuccess) => onSuccess(summary));
+    }
+    return { fakes, getSummary, controller: new DashboardScreenController() };
+  }
+
+  it('counts list members by length, takes counts as they are and keeps a count whose member is missing', async () => {
+    const { fakes, controller } = dashboard(
+      new User({ fullName: 'Asha Rao' }),
+      {
+        todaysOrderDTOs: [{}, {}, {}],
+        countOfStores: 12,
+        invoiceTaskDTOs: [{}],
+        salesInvoiceDTOs: [{}, {}],
+        countOfRetailers: null,
+      },
+      { countOfRetailers: 4, noOrderStores: 2, tomorrowsOrderDTOs: [{}], countOfRecurringOrders: 5 },
+    );
+
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.storeCount).toBe(12));
+    expect(counts(controller)).toEqual({
+      stores: 12,
+      retailers: 0,
+      today: 3,
+      tomorrow: 0,
+      noOrder: 0,
+      recurring: 0,
+      due: 2,
+      tasks: 1,
+    });
+    expect(controller.userName).toBe('Asha Rao');
+    expect(controller.appVersion).toBe('1.0.3');
+    expect(fakes.showLoader).toHaveBeenCalledTimes(1);
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+
+    // A later summary without some members leaves those counts where they were.
+    await controller.getDashboardSummary();
+    expect(counts(controller)).toEqual({
+      stores: 12,
+      retailers: 4,
+      today: 3,
+      tomorrow: 1,
+      noOrder: 2,
+      recurring: 5,
+      due: 2,
+      tasks: 1,
+    });
+  });
+
+  it('greets a user without a full name with "Hi," alone and still loads the summary', async () => {
+    const { getSummary, controller } = dashboard(new User({ firstName: 'Asha' }), {});
+    await controller.getLoggedInUser();
+    expect(controller.userName).toBe('');
+    expect(getSummary).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no summary without a stored user', async () => {
+    const { getSummary, controller } = dashboard(undefined);
+    await controller.getLoggedInUser();
+    expect(getSummary).not.toHaveBeenCalled();
+  });
+
+  it('on a failed summary closes the loader, shows the message and keeps the counts', async () => {
+    const { fakes, getSummary, controller } = dashboard(new User({ fullName: 'A' }));
+    getSummary.mockImplementation(async (onError) => onError('Please check your network connection.'));
+    await controller.getLoggedInUser();
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
+    expect(Object.values(counts(controller))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('logs out by clearing the session before showing sign-in', async () => {
+    const { fakes, controller } = dashboard(undefined);
+    let cleared = false;
+    vi.spyOn(SharedPref.instance, 'clearAllStorage').mockImplementation(async () => {
+      await Promise.resolve();
+      cleared = true;
+    });
+    fakes.replaceAll.mockImplementation(() => expect(cleared).toBe(true));
+
+    await controller.logOut();
+    expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+  });
+});

@@ -1,0 +1,98 @@
+import { SharedPref } from '../core/utils/shared-pref';
+import { Common } from '../core/utils/common';
+import { DashboardScreen } from '../features/dashboard/dashboard-screen';
+import { User } from '../model';
+import { signInProblem, SignUpController } from './sign-up-controller';
+import { fakeScreenServices, screenOf } from './test-doubles';
+
+describe('signInProblem', () => {
+  it.each([
+    ['0987654321', 'ABC123', "You cannot start with'0'"],
+    ['1987654321', 'ABC123', "You cannot start with'1'"],
+    ['2', 'ABC123', "You cannot start with'2'"],
+    ['3987654321', '', "You cannot start with'3'"],
+    ['4987654321', 'ABC123', "You cannot start with'4'"],
+    ['5987654321', 'ABC123', "You cannot start with'5'"],
+    ['', '', 'Please enter mobile number number.'],
+    ['987654321', 'ABC123', 'Please enter correct number.'],
+    ['9876543210', '', 'Please enter password.'],
+    ['6987654321', 'a1', undefined],
+    ['7987654321', 'a1', undefined],
+    ['8987654321', 'a1', undefined],
+    ['9876543210', 'ABC123', undefined],
+  ])('mobile %j with PIN %j gives %j', (mobile, pin, expected) => {
+    expect(signInProblem(mobile, pin)).toBe(expected);
+  });
+});
+
+describe('SignUpController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function signUp(mobile: string, pin: string) {
+    const fakes = fakeScreenServices();
+    vi.spyOn(Common, 'getDeviceId').mockResolvedValue('device-1');
+    const controller = new SignUpController();
+    controller.mobileNumberController.setText(mobile);
+    controller.passwordController.setText(pin);
+    return { fakes, controller };
+  }
+
+  it('sends nothing when a rule fails', async () => {
+    const { fakes, controller } = signUp('98765', 'PIN1');
+    const logIn = vi.spyOn(fakes.api, 'logIn');
+
+    await controller.logIn();
+    expect(fakes.showSnackBar).toHaveBeenCalledWith('Please enter correct number.');
+    expect(logIn).not.toHaveBeenCalled();
+    expect(fakes.showLoader).not.toHaveBeenCalled();
+  });
+
+  it('stores the user, then the token, reloads the headers and only then opens the dashboard', async () => {
+    const { fakes, controller } = signUp('9876543210', 'PIN1');
+    const user = new User({ id: 7, fullName: 'Asha Rao' });
+    const steps: string[] = [];
+    fakes.showLoader.mockImplementation(() => steps.push('loader'));
+    fakes.pop.mockImplementation(() => steps.push('pop'));
+    fakes.replaceAll.mockImplementation(() => steps.push('replaceAll'));
+    vi.spyOn(SharedPref.instance, 'setLoggedInUser').mockImplementation(async (u) => {
+      steps.push(`user ${u?.id}`);
+    });
+    vi.spyOn(SharedPref.instance, 'putStringValue').mockImplementation(async (t) => {
+      steps.push(`token ${t}`);
+    });
+    vi.spyOn(fakes.api, 'refresh').mockImplementation(async () => {
+      steps.push('refresh');
+    });
+    const logIn = vi.spyOn(fakes.api, 'logIn').mockImplementation(async (_onError, onSuccess) => {
+      onSuccess({ user, token: 'tok-1' });
+    });
+
+    await controller.logIn();
+    await vi.waitFor(() => expect(steps).toContain('replaceAll'));
+    expect(logIn).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      'device-1',
+      '9876543210',
+      'PIN1',
+    );
+    expect(steps).toEqual(['loader', 'pop', 'user 7', 'token tok-1', 'refresh', 'replaceAll']);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(DashboardScreen);
+  });
+
+  it('on a refused sign-in closes the loader, shows the message and keeps both fields', async () => {
+    const { fakes, controller } = signUp('9876543210', 'WRONG1');
+    const setUser = vi.spyOn(SharedPref.instance, 'setLoggedInUser');
+    vi.spyOn(fakes.api, 'logIn').mockImplementation(async (onError) =>
+      onError('Invalid mobile number or PIN.'),
+    );
+
+    await controller.logIn();
+    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.showSnackBar).toHaveBeenCalledWith('Invalid mobile number or PIN.');
+    expect(setUser).not.toHaveBeenCalled();
+    expect(fakes.replaceAll).not.toHaveBeenCalled();
+    expect(controller.mobileNumberController.text).toBe('9876543210');
+    expect(controller.passwordController.text).toBe('WRONG1');
+  });
+});
