@@ -1,13 +1,131 @@
-import { existsSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.js';
+import { AppContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { seedDemo } from './db/seed.js';
+import { requireSession } from './auth/session.js';
+import {
+  BusinessError,
+  failure,
+  ForbiddenError,
+  MalformedRequestError,
+  ok,
+  UnauthorizedError,
+} from './http/envelope.js';
+import { fileRoutes } from './routes/files.js';
+import { loginRoutes } from './routes/login.js';
+import { summaryRoutes } from './routes/summary.js';
+import { retailerRoutes } from './routes/retailers.js';
+import { storeRoutes } from './routes/stores.js';
+import { contactRoutes } from './routes/contacts.js';
+import { catalogueRoutes } from './routes/catalogue.js';
+import { orderRoutes } from './routes/orders.js';
+import { invoiceRoutes } from './routes/invoices.js';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: config.logger });
-  app.get('/health', async () => ({ success: true, data: 'ok', error: null }));
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Replaces the wall clock, so tests can move time past a lock or a token's expiry. */
+  clock?: () => number;
+}
+
+function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
+  if (!config.logger) return false;
+  return {
+    level: config.production ? 'info' : 'debug',
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.body.pin',
+        'res.body.data.token',
+        'token',
+        'pin',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      // Signed file URLs are bearer links until they expire: log the path without its signature.
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        ip: req.ip,
+      }),
+    },
+  };
+}
+
+export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const https = config.tls
+    ? { key: readFileSync(config.tls.key), cert: readFileSync(config.tls.cert) }
+    : null;
+  const app = Fastify({
+    logger: loggerOptions(config),
+    bodyLimit: config.bodyLimitBytes,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    ...(https ? { https } : {}),
+  }) as unknown as FastifyInstance;
+
+  const database = await openDatabase(config.dbPath);
+  const ctx = new AppContext(database.db, config, options.clock);
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', () => database.close());
+  if (database.created && config.seedDemo) await seedDemo(ctx);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+  // Multipart bodies are streamed by the routes that take them, with their own limits.
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
+
+  await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
+  installErrorHandling(app);
+  requireSession(app, ctx);
+
+  app.get('/health', async () => ok('ok'));
+  loginRoutes(app, ctx);
+  summaryRoutes(app, ctx);
+  retailerRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  contactRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  invoiceRoutes(app, ctx);
+  fileRoutes(app, ctx);
+
   if (config.webRoot && existsSync(config.webRoot)) {
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false });
   }
   return app;
+}
+
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BusinessError) return reply.code(200).send(failure(error.message, error.code));
+    if (error instanceof UnauthorizedError)
+      return reply.code(401).send(failure(error.message, 'UNAUTHORIZED'));
+    if (error instanceof ForbiddenError) return reply.code(403).send(failure(error.message, 'FORBIDDEN'));
+    if (error instanceof MalformedRequestError)
+      return reply.code(400).send(failure(error.message, error.code));
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(400).send(failure('The request body is too large.', 'TOO_LARGE'));
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(failure('The request is not valid.', error.code ?? 'BAD_REQUEST'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure('Something went wrong on the server.', 'SERVER_ERROR'));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.', 'NOT_FOUND')));
 }

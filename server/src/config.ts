@@ -1,19 +1,148 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+export interface TlsFiles {
+  key: string;
+  cert: string;
+}
+
+export interface SupplierDetails {
+  name: string;
+  address: string;
+  gstin: string;
+  phone: string;
+}
 
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Built app served from the same origin; null serves the API only. */
   webRoot: string | null;
   logger: boolean;
+  production: boolean;
+  /** SQLite file, or ':memory:'. */
+  dbPath: string;
+  /** Uploads, generated pictures and the development URL secret live here. */
+  dataDir: string;
+  /** The zone whose calendar decides what "today" and "tomorrow" mean. */
+  timeZone: string;
+  tokenTtlSeconds: number;
+  corsOrigins: string[];
+  urlSecret: string;
+  signedUrlTtlSeconds: number;
+  /** Absolute origin for file URLs; null derives it from each request. */
+  publicUrl: string | null;
+  tls: TlsFiles | null;
+  /** Seed demo data into an empty database. */
+  seedDemo: boolean;
+  demoPin: string;
+  /** Hour of day (in timeZone) at which standing orders become tomorrow's sales orders. */
+  orderJobHour: number;
+  bodyLimitBytes: number;
+  documentLimitBytes: number;
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  loginLimitPerMinute: number;
+  /** The supplier printed on invoices. */
+  supplier: SupplierDetails;
 }
 
-const defaultWebRoot = fileURLToPath(new URL('../../app/dist', import.meta.url));
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const defaultWebRoot = join(repoRoot, 'app', 'dist');
+const defaultDataDir = join(repoRoot, 'data');
+
+export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+export const DEFAULT_DEMO_PIN = '1234';
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min = 0,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function validTimeZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+  } catch {
+    throw new Error(`ORVELLA_TZ is not a known time zone: "${zone}"`);
+  }
+  return zone;
+}
+
+/** In development the secret is generated once and kept in the data dir, so signed URLs survive restarts. */
+function urlSecretFor(env: NodeJS.ProcessEnv, production: boolean, dataDir: string): string {
+  const given = env.ORVELLA_URL_SECRET;
+  if (given) {
+    if (given.length < 32) throw new Error('ORVELLA_URL_SECRET must be at least 32 characters');
+    return given;
+  }
+  if (production) throw new Error('ORVELLA_URL_SECRET is required in production');
+  const file = join(dataDir, 'url-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
+  const key = env.ORVELLA_TLS_KEY;
+  const cert = env.ORVELLA_TLS_CERT;
+  if (!key && !cert) return null;
+  if (!key || !cert) throw new Error('ORVELLA_TLS_KEY and ORVELLA_TLS_CERT must be set together');
+  return { key: resolve(key), cert: resolve(cert) };
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = resolve(env.ORVELLA_DATA_DIR || defaultDataDir);
+  const corsList = env.ORVELLA_CORS_ORIGINS;
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '0.0.0.0',
-    webRoot: env.ORVELLA_WEB_ROOT ?? defaultWebRoot,
+    port: intSetting(env, 'PORT', 8080, 0, 65535),
+    host: env.HOST || '0.0.0.0',
+    webRoot: env.ORVELLA_WEB_ROOT === '' ? null : resolve(env.ORVELLA_WEB_ROOT ?? defaultWebRoot),
     logger: env.ORVELLA_LOG !== 'off',
+    production,
+    dbPath:
+      env.ORVELLA_DB === ':memory:' ? ':memory:' : resolve(env.ORVELLA_DB || join(dataDir, 'orvella.db')),
+    dataDir,
+    timeZone: validTimeZone(env.ORVELLA_TZ || 'Asia/Kolkata'),
+    tokenTtlSeconds: intSetting(env, 'ORVELLA_TOKEN_TTL_HOURS', 720, 1) * 3600,
+    corsOrigins: corsList
+      ? corsList
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+    urlSecret: urlSecretFor(env, production, dataDir),
+    signedUrlTtlSeconds: intSetting(env, 'ORVELLA_URL_TTL_MINUTES', 720, 1) * 60,
+    publicUrl: env.ORVELLA_PUBLIC_URL ? env.ORVELLA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    tls: tlsFiles(env),
+    seedDemo: env.ORVELLA_SEED ? env.ORVELLA_SEED === 'demo' : !production,
+    demoPin: env.ORVELLA_DEMO_PIN || DEFAULT_DEMO_PIN,
+    orderJobHour: intSetting(env, 'ORVELLA_ORDER_JOB_HOUR', 18, 0, 23),
+    bodyLimitBytes: 1024 * 1024,
+    documentLimitBytes: 10 * 1024 * 1024,
+    requestTimeoutMs: 30_000,
+    connectionTimeoutMs: 60_000,
+    loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
+    supplier: {
+      name: env.ORVELLA_SUPPLIER_NAME || 'Orvella Fresh Foods Pvt. Ltd.',
+      address: env.ORVELLA_SUPPLIER_ADDRESS || 'Plot 14, APMC Market Yard, Vashi, Navi Mumbai 400703',
+      gstin: env.ORVELLA_SUPPLIER_GSTIN || '27AABCO1234F1Z5',
+      phone: env.ORVELLA_SUPPLIER_PHONE || '9820012345',
+    },
   };
 }

@@ -1,0 +1,31 @@
+import { join } from 'node:path';
+import type { ServerConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { MultipartLimits, UploadedFile } from '../http/multipart.js';
+
+const TEXT_PART_BYTES = 256 * 1024;
+
+export function uploadDir(config: ServerConfig): string {
+  return join(config.dataDir, 'uploads');
+}
+
+export function uploadLimits(config: ServerConfig): MultipartLimits {
+  return { fieldBytes: TEXT_PART_BYTES, fileBytes: config.documentLimitBytes, uploadDir: uploadDir(config) };
+}
+
+/** Records an uploaded file under its generated name; the client's name is kept only as a label. */
+export async function recordUpload(db: Db, file: UploadedFile, kind: string, now: number): Promise<number> {
+  const row = await db
+    .insertInto('stored_file')
+    .values({
+      kind,
+      stored_name: file.storedName,
+      original_name: file.clientName.slice(0, 255),
+      content_type: file.contentType.slice(0, 100),
+      size_bytes: file.sizeBytes,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

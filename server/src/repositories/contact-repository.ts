@@ -1,0 +1,31 @@
+import type { Db } from '../db/database.js';
+import type { ContactInput } from '../http/rules.js';
+
+export type ContactOwner = { retailer_id: number } | { store_id: number };
+
+export async function insertContacts(
+  db: Db,
+  owner: ContactOwner,
+  contacts: ContactInput[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (const contact of contacts) {
+    const row = await db
+      .insertInto('contact')
+      .values({
+        retailer_id: 'retailer_id' in owner ? owner.retailer_id : null,
+        store_id: 'store_id' in owner ? owner.store_id : null,
+        name: contact.name,
+        phone: contact.phone,
+        email: contact.email,
+        address: contact.address,
+        note: contact.note,
+        role: contact.role,
+        is_primary: contact.isPrimary ? 1 : 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
+}

@@ -1,0 +1,67 @@
+import type { Db } from '../db/database.js';
+import type { PriceListItemTable, PriceListRow, ProductRow } from '../db/schema.js';
+import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
+import { BusinessError } from '../http/envelope.js';
+import type { Selectable } from 'kysely';
+
+export interface PricedOrder {
+  summary: PricedSummary;
+  /** Products of the priced lines by code, to store the lines against. */
+  products: Map<string, ProductRow>;
+}
+
+function entryOf(
+  product: ProductRow,
+  priceList: Pick<Selectable<PriceListItemTable>, 'price_paise'>,
+): PriceListEntry {
+  return {
+    productCode: product.code,
+    productName: product.name,
+    pricePaise: priceList.price_paise,
+    hsn: product.hsn,
+    unit: product.unit,
+    gstRatePercent: product.gst_rate_bp / 100,
+  };
+}
+
+/**
+ * Prices products and quantities from a price list. Only the requested products are loaded, so a
+ * price list of thousands of lines costs no more than the order's own lines.
+ */
+export async function priceFromList(
+  db: Db,
+  priceListId: number | null,
+  productCodes: readonly string[],
+  quantities: readonly number[],
+): Promise<PricedOrder> {
+  const codes = [...new Set(productCodes)];
+  const products = codes.length
+    ? await db.selectFrom('product').selectAll().where('code', 'in', codes).execute()
+    : [];
+  const items =
+    priceListId !== null && products.length
+      ? await db
+          .selectFrom('price_list_item')
+          .select(['product_id', 'price_paise'])
+          .where('price_list_id', '=', priceListId)
+          .where(
+            'product_id',
+            'in',
+            products.map((product) => product.id),
+          )
+          .execute()
+      : [];
+  const priceOf = new Map(items.map((item) => [item.product_id, item]));
+  const entries = products.flatMap((product) => {
+    const item = priceOf.get(product.id);
+    return item ? [entryOf(product, item)] : [];
+  });
+  const known = new Set(products.map((product) => product.code));
+  const result = priceProducts({ productCodes, quantities, priceList: entries, catalogue: known });
+  if (!result.ok) throw new BusinessError(result.error.message, result.error.code);
+  return { summary: result.value, products: new Map(products.map((product) => [product.code, product])) };
+}
+
+export function priceListById(db: Db, id: number): Promise<PriceListRow | undefined> {
+  return db.selectFrom('price_list').selectAll().where('id', '=', id).executeTakeFirst();
+}

@@ -1,0 +1,72 @@
+import { DetailsMap, PriceListItem } from '@orvella/app/model';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { toDetailsMapJson } from '../domain/details-map-json.js';
+import { paiseToRupees } from '../domain/money.js';
+import { BusinessError, ok } from '../http/envelope.js';
+import { readMultipart } from '../http/multipart.js';
+import { idParam, optionalParam, requiredParam } from '../http/query.js';
+import { integerListSchema, plainPart, textListSchema } from '../http/rules.js';
+import { uploadLimits } from '../files/uploads.js';
+import { priceFromList, priceListById } from '../repositories/price-repository.js';
+import { retailerByNumber } from '../repositories/retailer-repository.js';
+import { storeByCode } from '../repositories/store-repository.js';
+import { brandProductRecord, paymentTermRecord } from '../records/row-records.js';
+
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/restapi/paymentTerms/get', async () => {
+    const rows = await ctx.db.selectFrom('payment_term').selectAll().orderBy('name').execute();
+    return ok({ paymentTermsDTOs: rows.map((row) => paymentTermRecord(row).toJson()) });
+  });
+
+  // A retailer's price lists; with a hub, those of that hub and those that serve every hub.
+  app.get('/restapi/priceLists/get', async (request) => {
+    const retailer = await retailerByNumber(ctx.db, requiredParam(request, 'retailerId'));
+    if (!retailer) throw new BusinessError('Unknown retailer.', 'NOT_FOUND');
+    let query = ctx.db.selectFrom('price_list').selectAll().where('retailer_id', '=', retailer.id);
+    if (optionalParam(request, 'hubId') !== undefined) {
+      const hubId = idParam(request, 'hubId', 'hub');
+      query = query.where((eb) => eb.or([eb('hub_id', '=', hubId), eb('hub_id', 'is', null)]));
+    }
+    const rows = await query.orderBy('is_default', 'desc').orderBy('name').execute();
+    const lists = await ctx.builder(request).priceLists(rows);
+    return ok({ priceListDtos: lists.map((list) => list.toJson()) });
+  });
+
+  app.get('/restapi/priceList/get', async (request) => {
+    const row = await priceListById(ctx.db, idParam(request, 'id', 'price list'));
+    if (!row) throw new BusinessError('Unknown price list.', 'NOT_FOUND');
+    const [list] = await ctx.builder(request).priceLists([row]);
+    const items = await ctx.db
+      .selectFrom('price_list_item')
+      .innerJoin('product', 'product.id', 'price_list_item.product_id')
+      .selectAll('product')
+      .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
+      .where('price_list_item.price_list_id', '=', row.id)
+      .orderBy('product.name')
+      .execute();
+    const urls = ctx.urlsFor(request);
+    list.priceListItemDTOs = items.map(
+      (item) =>
+        new PriceListItem({
+          merchantSkuId: item.merchant_sku_id ?? undefined,
+          price: paiseToRupees(item.price_paise),
+          brandProductDTO: brandProductRecord(item, urls),
+        }),
+    );
+    return ok({ priceListDTO: list.toJson() });
+  });
+
+  app.post('/restapi/products/details', async (request) => {
+    const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
+    const storeCode = plainPart(body, 'storeId');
+    const products = body.json('products', textListSchema);
+    const quantities = body.json('quantities', integerListSchema);
+    const store = await storeByCode(ctx.db, storeCode);
+    if (!store) throw new BusinessError(`Unknown store "${storeCode}".`, 'UNKNOWN_STORE');
+    if (store.price_list_id === null)
+      throw new BusinessError('This store has no price list.', 'NO_PRICE_LIST');
+    const { summary } = await priceFromList(ctx.db, store.price_list_id, products, quantities);
+    return ok({ detailsMap: DetailsMap.fromJson(toDetailsMapJson(summary)).toJson() });
+  });
+}

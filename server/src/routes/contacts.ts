@@ -1,0 +1,75 @@
+import { Contact } from '@orvella/app/model';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { BusinessError, ok } from '../http/envelope.js';
+import { idParam } from '../http/query.js';
+import { readRecord } from '../http/records.js';
+import { checkContact } from '../http/rules.js';
+import { insertContacts } from '../repositories/contact-repository.js';
+import { retailerByCode } from '../repositories/retailer-repository.js';
+import { storeById } from '../repositories/store-repository.js';
+import { contactRecord } from '../records/row-records.js';
+
+type Owner = 'retailer' | 'store';
+
+const ownerColumn = { retailer: 'retailer_id', store: 'store_id' } as const;
+
+export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const findContact = async (id: number, owner: Owner) => {
+    const row = await ctx.db
+      .selectFrom('contact')
+      .selectAll()
+      .where('id', '=', id)
+      .where(ownerColumn[owner], 'is not', null)
+      .executeTakeFirst();
+    if (!row) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
+    return row;
+  };
+
+  const answer = async (id: number, owner: Owner) => ok(contactRecord(await findContact(id, owner)).toJson());
+
+  app.post('/restapi/retailerContact/add', async (request) => {
+    const contact = readRecord(Contact, request.body, 'contact');
+    const code = contact.retailerDTO?.retailerCode;
+    const retailer = code ? await retailerByCode(ctx.db, code) : undefined;
+    if (!retailer) throw new BusinessError('Unknown retailer.', 'UNKNOWN_RETAILER');
+    const [id] = await insertContacts(ctx.db, { retailer_id: retailer.id }, [checkContact(contact)]);
+    return answer(id, 'retailer');
+  });
+
+  app.post('/restapi/storeContact/add', async (request) => {
+    const contact = readRecord(Contact, request.body, 'contact');
+    const store = contact.store?.id ? await storeById(ctx.db, contact.store.id) : undefined;
+    if (!store) throw new BusinessError('Unknown store.', 'UNKNOWN_STORE');
+    const [id] = await insertContacts(ctx.db, { store_id: store.id }, [checkContact(contact)]);
+    return answer(id, 'store');
+  });
+
+  for (const owner of ['retailer', 'store'] as const) {
+    app.post(`/restapi/${owner}Contact/update`, async (request) => {
+      const contact = readRecord(Contact, request.body, 'contact');
+      if (contact.id === undefined) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
+      const existing = await findContact(contact.id, owner);
+      const checked = checkContact(contact);
+      await ctx.db
+        .updateTable('contact')
+        .set({
+          name: checked.name,
+          phone: checked.phone,
+          email: checked.email,
+          address: checked.address,
+          note: checked.note,
+          is_primary: checked.isPrimary ? 1 : 0,
+        })
+        .where('id', '=', existing.id)
+        .execute();
+      return answer(existing.id, owner);
+    });
+
+    app.get(`/restapi/${owner}Contact/delete`, async (request) => {
+      const existing = await findContact(idParam(request, 'id', `${owner} contact`), owner);
+      await ctx.db.deleteFrom('contact').where('id', '=', existing.id).execute();
+      return ok(null);
+    });
+  }
+}

@@ -1,0 +1,311 @@
+import { Store } from '@orvella/app/model';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { AppContext } from '../context.js';
+import type { Db } from '../db/database.js';
+import type { RetailerRow } from '../db/schema.js';
+import { parseExpectedSchedule, parseRecurringSchedule } from '../domain/standing-orders.js';
+import { BusinessError, ok } from '../http/envelope.js';
+import { readMultipart, type MultipartBody } from '../http/multipart.js';
+import { idParam, optionalParam } from '../http/query.js';
+import { recordPart } from '../http/records.js';
+import {
+  checkChoice,
+  checkGstin,
+  checkSameLengths,
+  contactsFromParts,
+  optionalText,
+  requireText,
+  textListSchema,
+  type ContactInput,
+} from '../http/rules.js';
+import { uploadLimits } from '../files/uploads.js';
+import { insertContacts } from '../repositories/contact-repository.js';
+import { retailerByCode } from '../repositories/retailer-repository.js';
+import {
+  searchStores,
+  storeByCode,
+  storeById,
+  storesOfOfficer,
+  storesWithoutOrder,
+} from '../repositories/store-repository.js';
+import { calendarDay, fromWireDay } from '../util/days.js';
+
+const BILL_TO = ['STORE', 'RETAILER'];
+const ORDER_PREFERENCES = ['AD_HOC', 'RECURRING'];
+
+interface StandingLine {
+  productId: number;
+  expected?: { day: string; qty: number };
+  recurring?: { type: string; qty: string; startDate: string };
+}
+
+interface StoreInput {
+  code: string;
+  name: string;
+  retailer: RetailerRow;
+  hubId: number;
+  priceListId: number;
+  paymentTermId: number | null;
+  billTo: string;
+  gstin: string;
+  billingAddress: string | null;
+  shippingAddress: string;
+  lat: number | null;
+  lng: number | null;
+  pinCode: string | null;
+  orderPreference: string;
+  fromTime: string | null;
+  toTime: string | null;
+}
+
+function coordinate(value: number | undefined, limit: number, what: string): number | null {
+  if (value === undefined) return null;
+  if (Math.abs(value) > limit)
+    throw new BusinessError(`The ${what} must be between -${limit} and ${limit}.`, 'INVALID_COORDINATE');
+  return value;
+}
+
+async function checkStore(db: Db, store: Store): Promise<StoreInput> {
+  const retailerCode = requireText(store.retailerDTO?.retailerCode, 'Please select retailer');
+  const retailer = await retailerByCode(db, retailerCode);
+  if (!retailer) throw new BusinessError(`Unknown retailer "${retailerCode}".`, 'UNKNOWN_RETAILER');
+  const code = requireText(store.storeId, 'Please enter store id.');
+  if (await storeByCode(db, code)) throw new BusinessError('Store id already exists.', 'DUPLICATE_STORE_ID');
+
+  const hubId = store.hubDto?.id;
+  if (hubId === undefined) throw new BusinessError('Please select hub.', 'MISSING_VALUE');
+  const hub = await db
+    .selectFrom('retailer_hub')
+    .select('hub_id')
+    .where('retailer_id', '=', retailer.id)
+    .where('hub_id', '=', hubId)
+    .executeTakeFirst();
+  if (!hub) throw new BusinessError('The hub does not serve this retailer.', 'HUB_NOT_OF_RETAILER');
+
+  const priceListId = store.priceListDTO?.id;
+  if (priceListId === undefined) throw new BusinessError('Please select price list.', 'MISSING_VALUE');
+  const priceList = await db
+    .selectFrom('price_list')
+    .select(['retailer_id', 'hub_id'])
+    .where('id', '=', priceListId)
+    .executeTakeFirst();
+  if (
+    !priceList ||
+    priceList.retailer_id !== retailer.id ||
+    (priceList.hub_id !== null && priceList.hub_id !== hubId)
+  ) {
+    throw new BusinessError(
+      'The price list does not belong to this retailer and hub.',
+      'PRICE_LIST_NOT_OF_RETAILER',
+    );
+  }
+
+  const termId = store.paymentTermsDTO?.id ?? null;
+  if (
+    termId !== null &&
+    !(await db.selectFrom('payment_term').select('id').where('id', '=', termId).executeTakeFirst())
+  ) {
+    throw new BusinessError('Unknown payment term.', 'UNKNOWN_PAYMENT_TERM');
+  }
+  return {
+    code,
+    name: requireText(store.name, 'Please enter store name.'),
+    retailer,
+    hubId,
+    priceListId,
+    paymentTermId: termId,
+    billTo: checkChoice(store.billTo, BILL_TO, 'bill to'),
+    gstin: checkGstin(store.gstin, 'store'),
+    billingAddress: optionalText(store.billingAddress) ?? retailer.address,
+    shippingAddress: requireText(store.shippingAddress, 'Please enter shipping address.'),
+    lat: coordinate(store.lat, 90, 'latitude'),
+    lng: coordinate(store.lng, 180, 'longitude'),
+    pinCode: optionalText(store.pinCode),
+    orderPreference: checkChoice(store.orderPreference ?? 'RECURRING', ORDER_PREFERENCES, 'order preference'),
+    fromTime: optionalText(store.expectedDeliveryFromTime),
+    toTime: optionalText(store.expectedDeliveryToTime),
+  };
+}
+
+async function productInPriceList(db: Db, priceListId: number, name: string): Promise<number> {
+  const row = await db
+    .selectFrom('product')
+    .innerJoin('price_list_item', 'price_list_item.product_id', 'product.id')
+    .select('product.id')
+    .where('price_list_item.price_list_id', '=', priceListId)
+    .where(sql<boolean>`product.name = ${name} COLLATE NOCASE`)
+    .executeTakeFirst();
+  if (row) return row.id;
+  const known = await db
+    .selectFrom('product')
+    .select('id')
+    .where(sql<boolean>`name = ${name} COLLATE NOCASE`)
+    .executeTakeFirst();
+  throw known
+    ? new BusinessError(`Product ${name} is not in the store's price list.`, 'PRODUCT_NOT_IN_PRICE_LIST')
+    : new BusinessError(`Unknown product ${name}.`, 'UNKNOWN_PRODUCT');
+}
+
+/** The expected lines (with "days") or the recurring lines (with "startDates" and "types") of a new store. */
+async function standingLines(
+  db: Db,
+  ctx: AppContext,
+  body: MultipartBody,
+  priceListId: number,
+): Promise<StandingLine[]> {
+  const productNames = body.json('productNames', textListSchema);
+  const qties = body.json('qties', textListSchema);
+  const days = body.json('days', textListSchema);
+  const startDates = body.json('startDates', textListSchema);
+  const types = body.json('types', textListSchema);
+  const recurring = days.length === 0 && (startDates.length > 0 || types.length > 0);
+  const count = recurring
+    ? checkSameLengths({ productNames, qties, startDates, types })
+    : checkSameLengths({ productNames, qties, days });
+  const tomorrow = ctx.tomorrow();
+  const lines: StandingLine[] = [];
+  for (let index = 0; index < count; index++) {
+    const productId = await productInPriceList(db, priceListId, productNames[index].trim());
+    if (recurring) {
+      const startDate = fromWireDay(startDates[index].trim());
+      if (!startDate)
+        throw new BusinessError(
+          `The start date "${startDates[index]}" is not in the form dd-MM-yyyy.`,
+          'INVALID_DATE',
+        );
+      if (startDate < tomorrow)
+        throw new BusinessError('The start date must be tomorrow or later.', 'START_DATE_TOO_EARLY');
+      const schedule = parseRecurringSchedule({
+        type: types[index],
+        qty: qties[index],
+        startDate: calendarDay(startDate),
+      });
+      if (!schedule.ok) throw new BusinessError(schedule.error.message, schedule.error.code);
+      lines.push({
+        productId,
+        recurring: { type: schedule.value.kind, qty: qties[index].trim(), startDate },
+      });
+    } else {
+      const qtyText = qties[index].trim();
+      const qty = /^\d{1,9}$/.test(qtyText) ? Number(qtyText) : NaN;
+      const schedule = parseExpectedSchedule({ day: days[index], qty });
+      if (!schedule.ok) throw new BusinessError(schedule.error.message, schedule.error.code);
+      lines.push({ productId, expected: { day: days[index].trim().toUpperCase(), qty } });
+    }
+  }
+  return lines;
+}
+
+async function createStore(
+  db: Db,
+  today: string,
+  input: StoreInput,
+  contacts: ContactInput[],
+  lines: StandingLine[],
+): Promise<number> {
+  const { id } = await db
+    .insertInto('store')
+    .values({
+      store_code: input.code,
+      name: input.name,
+      retailer_id: input.retailer.id,
+      hub_id: input.hubId,
+      price_list_id: input.priceListId,
+      payment_term_id: input.paymentTermId,
+      billing_address: input.billingAddress,
+      shipping_address: input.shippingAddress,
+      gstin: input.gstin,
+      pin_code: input.pinCode,
+      lat: input.lat,
+      lng: input.lng,
+      bill_to: input.billTo,
+      order_preference: input.orderPreference,
+      expected_delivery_from_time: input.fromTime,
+      expected_delivery_to_time: input.toTime,
+      is_active: 1,
+      created_date: today,
+      balance_paise: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await insertContacts(db, { store_id: id }, contacts);
+  for (const line of lines) {
+    if (line.expected) {
+      await db
+        .insertInto('expected_store_order')
+        .values({
+          store_id: id,
+          product_id: line.productId,
+          day: line.expected.day,
+          qty: line.expected.qty,
+          created_date: today,
+        })
+        .execute();
+    } else if (line.recurring) {
+      await db
+        .insertInto('recurring_store_order')
+        .values({
+          store_id: id,
+          product_id: line.productId,
+          type: line.recurring.type,
+          qty: line.recurring.qty,
+          start_date: line.recurring.startDate,
+          end_date: null,
+          status: 'ACTIVE',
+          job_status: null,
+        })
+        .execute();
+    }
+  }
+  return id;
+}
+
+function retailerNames(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+}
+
+export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Without filters: the officer's stores. With a term or retailer names: the supplier's, at most 50.
+  app.get('/restapi/store/search', async (request) => {
+    const term = optionalParam(request, 'searchTerm')?.trim() ?? '';
+    const names = retailerNames(optionalParam(request, 'retailerNames'));
+    const rows =
+      term || names.length
+        ? await searchStores(ctx.db, term, names)
+        : await storesOfOfficer(ctx.db, request.officerId);
+    const stores = await ctx.builder(request).stores(rows);
+    return ok({ storeDTOs: stores.map((store) => store.toJson()) });
+  });
+
+  app.get('/restapi/store/get', async (request) => {
+    const row = await storeById(ctx.db, idParam(request, 'id', 'store'));
+    if (!row) throw new BusinessError('Unknown store.', 'NOT_FOUND');
+    const [store] = await ctx.builder(request).stores([row], true);
+    return ok({ storeDTO: store.toJson() });
+  });
+
+  app.get('/restapi/store/noOrders', async (request) => {
+    const rows = await storesWithoutOrder(ctx.db, request.officerId, ctx.tomorrow());
+    const stores = await ctx.builder(request).stores(rows);
+    return ok({ storeDTOs: stores.map((store) => store.toJson()) });
+  });
+
+  app.post('/restapi/store/add', async (request) => {
+    const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
+    const storeRecord = recordPart(body, 'storeDTO', Store);
+    const contacts = contactsFromParts(body, false);
+    const id = await ctx.db.transaction().execute(async (trx) => {
+      // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
+      const input = await checkStore(trx, storeRecord);
+      const lines = await standingLines(trx, ctx, body, input.priceListId);
+      return createStore(trx, ctx.today(), input, contacts, lines);
+    });
+    const row = await storeById(ctx.db, id);
+    const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
+    return ok({ storeDTO: store.toJson() });
+  });
+}

@@ -1,0 +1,108 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { loadConfig, type ServerConfig } from '../src/config.js';
+import { OFFICERS } from '../src/db/seed-data.js';
+
+export const DEMO_PIN = 'test-pin-1';
+export const DEMO_MOBILE = OFFICERS[0].mobileNumber;
+export const SECOND_MOBILE = OFFICERS[1].mobileNumber;
+
+/** A fake clock tests can move forward. */
+export class TestClock {
+  constructor(public now: number = Date.now()) {}
+  readonly read = () => this.now;
+  advance(ms: number): void {
+    this.now += ms;
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  clock: TestClock;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh, seeded SQLite file in a temp dir. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
+  const config: ServerConfig = {
+    ...loadConfig({
+      ORVELLA_DATA_DIR: dir,
+      ORVELLA_LOG: 'off',
+      ORVELLA_WEB_ROOT: '',
+      ORVELLA_DEMO_PIN: DEMO_PIN,
+    }),
+    ...overrides,
+  };
+  const clock = new TestClock();
+  const app = await buildApp(config, { clock: clock.read });
+  return {
+    app,
+    config,
+    clock,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function login(app: FastifyInstance, mobileNumber: string, pin: string, remoteAddress = '127.0.0.1') {
+  return app.inject({
+    method: 'POST',
+    url: '/openapi/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'app-version': '50' },
+    payload: new URLSearchParams({ mobileNumber, pin, deviceId: 'test-device' }).toString(),
+    remoteAddress,
+  });
+}
+
+export async function tokenFor(app: FastifyInstance, mobileNumber: string = DEMO_MOBILE): Promise<string> {
+  const res = await login(app, mobileNumber, DEMO_PIN);
+  const token = res.json().data?.token;
+  if (typeof token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
+  return token;
+}
+
+/** A request as the app sends it, with its bearer token. */
+export function authed(
+  app: FastifyInstance,
+  token: string,
+  options: InjectOptions,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
+}
+
+/** A multipart body of text parts, each application/json with no file name, as the app builds them. */
+export function multipart(
+  parts: [string, string][],
+  file?: { name: string; fileName: string; bytes: Buffer; type: string },
+) {
+  const boundary = `----orvella${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.fileName}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
