@@ -29,6 +29,7 @@ const NoOrderStroesScreen = lazyScreen(
   () => import('../stores/no-order-stroes-screen'),
   'NoOrderStroesScreen',
 );
+const OrderListScreen = lazyScreen(() => import('../orders/order-list-screen'), 'OrderListScreen');
 
 /** A fresh dashboard as the whole stack, e.g. after sign-in. */
 export function dashboardRoute(): Route {
@@ -37,6 +38,13 @@ export function dashboardRoute(): Route {
 
 function open(name: string, Screen: ComponentType): () => void {
   return () => void navigator.push(pageRoute(() => <Screen />, { name }));
+}
+
+function openOrderList(isTomorrow: boolean, title: string): () => void {
+  return () =>
+    void navigator.push(
+      pageRoute(() => <OrderListScreen isTomorrow={isTomorrow} title={title} />, { name: 'OrderListScreen' }),
+    );
 }
 
 const orangeShadow = AppColors.withOpacity(AppColors.velmora_orange, 0.1);
@@ -136,7 +144,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const dashboardScreenController = useController(() => new DashboardScreenController());
   const c = dashboardScreenController;
 
-  // The order, invoice and recurring screens are not wired yet, so their tiles stay inert.
+  // The invoice and recurring screens are not wired yet, so their tiles stay inert.
   const addOrder = () => actionCard(AddCircleIcon, 'Add Order', 'addOrderCard');
   const logOutButton = () => actionCard(LogoutIcon, 'Log out', 'logOutCard', () => void c.logOut());
 
@@ -170,8 +178,20 @@ export const DashboardScreen = observer(function DashboardScreen() {
           )}
         </TileRow>
         <TileRow>
-          {containerWidget(ListIcon, 'Today’s order', c.todayOrderCount, 'todayOrderTile')}
-          {containerWidget(ListIcon, 'Tomorrow’s order', c.tomorrowOrderCount, 'tomorrowOrderTile')}
+          {containerWidget(
+            ListIcon,
+            'Today’s order',
+            c.todayOrderCount,
+            'todayOrderTile',
+            openOrderList(false, 'Today’s order'),
+          )}
+          {containerWidget(
+            ListIcon,
+            'Tomorrow’s order',
+            c.tomorrowOrderCount,
+            'tomorrowOrderTile',
+            openOrderList(true, 'Tomorrow’s order'),
+          )}
         </TileRow>
         <TileRow>
           {containerWidget(
