@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect } from 'react';
+import { createContext, memo, Suspense, use, useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -19,7 +19,9 @@ interface Props {
  * a page pushed over a sheet stays above it. Pages below the top stay
  * mounted (their controllers keep listening) but hidden once covered.
  * Modals render in place rather than in a portal, so they stay inside the
- * phone column and in stack order.
+ * phone column and in stack order. Each modal's root is a direct child of
+ * the host, which is also its container: the modal then hides only the
+ * layers below it from assistive technology, never itself.
  */
 export const NavigatorHost = observer(function NavigatorHost({ initialRoute }: Props) {
   useLayoutEffect(() => {
@@ -27,22 +29,27 @@ export const NavigatorHost = observer(function NavigatorHost({ initialRoute }: P
   }, [initialRoute]);
   useEffect(() => installSystemBack(navigator), []);
 
+  const [host, setHost] = useState<HTMLElement | null>(null);
   const entries = navigator.entries;
   const top = navigator.top;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, isolation: 'isolate', overflow: 'hidden' }}>
-      {entries.map((entry, index) => (
-        <EntryLayer
-          key={entry.route.id}
-          entry={entry}
-          index={index}
-          isTop={entry.route === top}
-          covered={entries.slice(index + 1).some((e) => e.route.kind === 'page' && e.phase === 'shown')}
-        />
-      ))}
+    <Box ref={setHost} sx={{ position: 'absolute', inset: 0, isolation: 'isolate', overflow: 'hidden' }}>
+      <ModalContainer value={host}>
+        {entries.map((entry, index) => (
+          <EntryLayer
+            key={entry.route.id}
+            entry={entry}
+            index={index}
+            isTop={entry.route === top}
+            covered={entries.slice(index + 1).some((e) => e.route.kind === 'page' && e.phase === 'shown')}
+          />
+        ))}
+      </ModalContainer>
     </Box>
   );
 });
+
+const ModalContainer = createContext<HTMLElement | null>(null);
 
 interface LayerProps {
   entry: StackEntry;
@@ -96,48 +103,54 @@ function modalClose(route: Route, isTop: boolean) {
 
 const DialogLayer = observer(function DialogLayer({ entry, index, isTop }: LayerProps) {
   const { route } = entry;
+  const container = use(ModalContainer);
   return (
-    <Box sx={{ position: 'relative', zIndex: index }}>
-      <Dialog
-        open={entry.phase !== 'leaving'}
-        onClose={modalClose(route, isTop)}
-        disablePortal
-        disableEnforceFocus={!isTop}
-        transitionDuration={modalTransitionMs.dialog}
-        maxWidth={false}
-        slotProps={{
-          backdrop: route.transparentBarrier ? { sx: { backgroundColor: 'transparent' } } : {},
-          // The built content is the dialog's surface.
-          paper: { elevation: 0, sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' } },
-        }}
-      >
-        <RouteView route={route} />
-      </Dialog>
-    </Box>
+    <Dialog
+      open={entry.phase !== 'leaving'}
+      onClose={modalClose(route, isTop)}
+      disablePortal
+      container={container}
+      sx={{ zIndex: index }}
+      disableEnforceFocus={!isTop}
+      transitionDuration={modalTransitionMs.dialog}
+      maxWidth={false}
+      slotProps={{
+        backdrop: route.transparentBarrier ? { sx: { backgroundColor: 'transparent' } } : {},
+        // The built content is the dialog's surface.
+        paper: { elevation: 0, sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' } },
+      }}
+    >
+      <RouteView route={route} />
+    </Dialog>
   );
 });
 
 const SheetLayer = observer(function SheetLayer({ entry, index, isTop }: LayerProps) {
   const { route } = entry;
   const close = modalClose(route, isTop);
+  const container = use(ModalContainer);
   return (
-    <Box sx={{ position: 'relative', zIndex: index }}>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={entry.phase !== 'leaving'}
-        onOpen={() => {}}
-        onClose={(event) => (route.barrierDismissible ? close(event) : undefined)}
-        disableSwipeToOpen
-        disableDiscovery
-        transitionDuration={modalTransitionMs.sheet}
-        ModalProps={{ disablePortal: true, disableEnforceFocus: !isTop, disableEscapeKeyDown: !isTop }}
-        slotProps={{
-          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
-        }}
-      >
-        <RouteView route={route} />
-      </SwipeableDrawer>
-    </Box>
+    <SwipeableDrawer
+      sx={{ zIndex: index }}
+      anchor="bottom"
+      open={entry.phase !== 'leaving'}
+      onOpen={() => {}}
+      onClose={(event) => (route.barrierDismissible ? close(event) : undefined)}
+      disableSwipeToOpen
+      disableDiscovery
+      transitionDuration={modalTransitionMs.sheet}
+      ModalProps={{
+        disablePortal: true,
+        container,
+        disableEnforceFocus: !isTop,
+        disableEscapeKeyDown: !isTop,
+      }}
+      slotProps={{
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+      }}
+    >
+      <RouteView route={route} />
+    </SwipeableDrawer>
   );
 });
 

@@ -167,6 +167,21 @@ describe('navigator with the controller registry', () => {
     },
   );
 
+  it('keeps an open dialog or sheet reachable by role while the page below is hidden from it', () => {
+    show(pageRoute(() => <button>below</button>));
+    act(() => void navigator.push(dialogRoute(() => <button>in dialog</button>)));
+    settle();
+    expect(screen.getByRole('button', { name: 'in dialog' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'below' })).toBeNull();
+    act(() => void navigator.push(sheetRoute(() => <button>in sheet</button>)));
+    settle();
+    expect(screen.getByRole('button', { name: 'in sheet' })).toBeInTheDocument();
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    settle();
+    expect(screen.getByRole('button', { name: 'below' })).toBeInTheDocument();
+  });
+
   it('opens a sheet over a sheet and a tap outside closes only the top one', () => {
     show(pageRoute(() => <p>page</p>));
     const lower = sheetRoute(() => <p>lower sheet</p>);
