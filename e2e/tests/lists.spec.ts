@@ -1,0 +1,115 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { demoOfficer, listDate, serverView, signInAsDemoOfficer } from './officer-pages';
+
+type Row = Record<string, string | undefined>;
+
+/** Back from `screen` until it has gone, so the next screen's widgets are the only ones. */
+async function backToDashboard(page: Page, screen: string) {
+  await page.getByTestId(screen).getByTestId('appBarBack').click();
+  await expect(page.getByTestId(screen)).toHaveCount(0);
+  await expect(page.getByTestId('dashboardScreen')).toBeVisible();
+}
+
+/** Every store card shows its store as the server sent it: dates converted, the last order date as sent. */
+async function expectStoreCards(cards: Locator, stores: Row[]) {
+  await expect(cards).toHaveCount(stores.length);
+  for (const [index, store] of stores.entries()) {
+    const card = cards.nth(index);
+    await expect(card.getByTestId('storeName')).toHaveText(store.name ?? '');
+    await expect(card.getByTestId('storeRetailerName')).toHaveText(
+      (store.retailerDTO as unknown as Row | undefined)?.name ?? '',
+    );
+    await expect(card.getByTestId('storeCreatedDate')).toHaveText(
+      `Created date: ${store.createdDate ? listDate(store.createdDate) : ''}`,
+    );
+    if (store.lastOrderDate) {
+      await expect(card.getByTestId('storeLastOrderDate')).toHaveText(
+        `Last order date :${store.lastOrderDate}`,
+      );
+    } else {
+      await expect(card.getByTestId('storeLastOrderDate')).toHaveCount(0);
+    }
+    await expect(card.getByTestId('storeOrderPreference')).toHaveText(
+      `Order Preference: ${store.orderPreference ?? ''}`,
+    );
+    await expect(card.getByTestId('storeShippingAddress')).toHaveText(store.shippingAddress ?? '');
+    await expect(card.getByRole('button', { name: 'Add order' })).toBeVisible();
+  }
+}
+
+test('from the dashboard the officer opens the profile, the stores, the no-order stores and the retailers', async ({
+  page,
+  request,
+}) => {
+  const dashboard = await signInAsDemoOfficer(page);
+  const server = await serverView(request);
+
+  await test.step('profile, whose edits are not kept', async () => {
+    await page.getByTestId('greetingCard').click();
+    await expect(page.getByTestId('appBarTitle')).toHaveText('Profile');
+    const [firstName, lastName] = demoOfficer.fullName.split(' ');
+    await expect(page.getByTestId('userName')).toHaveValue(`${firstName} ${lastName}`);
+    await expect(page.getByTestId('emailId')).toHaveValue(demoOfficer.email);
+    await expect(page.getByTestId('profileMobileNumber')).toHaveText(`+91 ${demoOfficer.mobileNumber}`);
+
+    await page.getByTestId('userName').fill('Somebody Else');
+    await backToDashboard(page, 'profileScreen');
+    await page.getByTestId('greetingCard').click();
+    await expect(page.getByTestId('userName')).toHaveValue(`${firstName} ${lastName}`);
+    // The system back action closes the profile too.
+    await page.goBack();
+    await expect(dashboard.screen).toBeVisible();
+    await expect(page.getByTestId('profileScreen')).toHaveCount(0);
+  });
+
+  await test.step('store list', async () => {
+    await dashboard.tile('storesTile').click();
+    await expect(page.getByTestId('appBarTitle')).toHaveText('Store List');
+    await expect(page.getByTestId('addStoreAction')).toHaveText('Add Store');
+    const cards = page.getByTestId('storeListScreen').getByTestId('storeItem');
+    await expect(cards).toHaveCount(await dashboard.count('storesTile'));
+    await expectStoreCards(cards, server.stores);
+    await backToDashboard(page, 'storeListScreen');
+  });
+
+  await test.step('no-order stores', async () => {
+    await dashboard.tile('noOrderStoresTile').click();
+    await expect(page.getByTestId('appBarTitle')).toHaveText('No Order Store');
+    const cards = page.getByTestId('noOrderStoresScreen').getByTestId('storeItem');
+    await expect(cards).toHaveCount(await dashboard.count('noOrderStoresTile'));
+    await expectStoreCards(cards, server.noOrderStores);
+    await backToDashboard(page, 'noOrderStoresScreen');
+  });
+
+  await test.step('retailer list', async () => {
+    await dashboard.tile('retailersTile').click();
+    await expect(page.getByTestId('appBarTitle')).toHaveText('Retailers List');
+    const cards = page.getByTestId('retailerItem');
+    await expect(cards).toHaveCount(await dashboard.count('retailersTile'));
+    for (const [index, retailer] of server.retailers.entries()) {
+      const card = cards.nth(index);
+      await expect(card.getByTestId('retailerName')).toHaveText(retailer.name ?? '');
+      await expect(card.getByTestId('retailerCreatedDate')).toHaveText(
+        retailer.createdDate ? listDate(retailer.createdDate) : '',
+      );
+      await expect(card.getByTestId('retailerCategory')).toHaveText(retailer.category ?? '');
+      await expect(card.getByTestId('retailerInvoiceDeliveryMode')).toHaveText(
+        retailer.invoiceDeliveryMode ?? '',
+      );
+      await expect(card.getByTestId('retailerAddress')).toHaveText(retailer.address ?? '');
+    }
+    await backToDashboard(page, 'retailersListScreen');
+  });
+
+  await test.step('a failed list load says so and leaves the screen usable', async () => {
+    await page.route('**/restapi/store/noOrders', (route) => route.abort('connectionrefused'));
+    await dashboard.tile('noOrderStoresTile').click();
+    await expect(page.getByTestId('snackBar')).toHaveText('Please check your network connection.', {
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('noOrderStoresScreen').getByTestId('storeItem')).toHaveCount(0);
+    await backToDashboard(page, 'noOrderStoresScreen');
+  });
+});
