@@ -55,8 +55,8 @@ function Half({ children, align, testId }: { children: ReactNode; align: 'left' 
   );
 }
 
-/** Starts a fresh order for `store`: an order screen left over from before is discarded first. */
-export function openAddStoreOrder(store: Store): void {
+/** Starts a fresh order, for `store` if given: an order screen left over from before is discarded first. */
+export function openAddStoreOrder(store?: Store): void {
   registry.delete(AddStoreOrderScreenController);
   void navigator.push(
     pageRoute(() => createElement(AddStoreOrderScreen, { store }), { name: 'AddStoreOrderScreen' }),

@@ -12,6 +12,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { DashboardScreenController } from '../../controller/dashboard-screen-controller';
 import { AppColors } from '../../core/utils/app-colors';
+import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute, type Route } from '../../platform/navigator';
@@ -145,7 +146,14 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const c = dashboardScreenController;
 
   // The invoice and recurring screens are not wired yet, so their tiles stay inert.
-  const addOrder = () => actionCard(AddCircleIcon, 'Add Order', 'addOrderCard');
+  // The order screen's code is fetched on the tap, keeping it out of the first bundle.
+  const addOrder = () =>
+    actionCard(AddCircleIcon, 'Add Order', 'addOrderCard', () => {
+      import('../../widgets/store-item').then(
+        (card) => card.openAddStoreOrder(),
+        () => Common.showSnackBar('This screen could not be opened. Please check your network connection.'),
+      );
+    });
   const logOutButton = () => actionCard(LogoutIcon, 'Log out', 'logOutCard', () => void c.logOut());
 
   return (
