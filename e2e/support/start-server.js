@@ -17,6 +17,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     ORVELLA_DB: join(dataDir, 'orvella.db'),
     ORVELLA_DATA_DIR: dataDir,
     ORVELLA_LOG: 'off',
+    // Every journey signs in from the same address; the per-address limit is not what is under test.
+    ORVELLA_LOGIN_LIMIT_PER_MINUTE: '1000',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => server.kill(signal));
