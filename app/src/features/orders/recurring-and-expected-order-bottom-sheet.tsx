@@ -30,7 +30,7 @@ import { LabelText } from '../../core/text/label-text';
 import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { AppContents } from '../../core/utils/app-contents';
-import { AppImages } from '../../core/utils/app-images';
+import { AppImages, assetUrl } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
@@ -343,7 +343,7 @@ export function StepButton({
 }): ReactNode {
   return (
     <IconButton aria-label={label} onClick={onTap} size="small">
-      <img src={image} alt="" width={24} height={24} />
+      <img src={assetUrl(image)} alt="" width={24} height={24} />
     </IconButton>
   );
 }

@@ -1,0 +1,183 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+
+const orderPath = '/restapi/storeorder/add';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('mobTextField').fill('9876543210');
+  await page.getByTestId('pinTextField').fill('1234');
+  await page.getByTestId('VerifyMobileNumberButton').click();
+  await expect(page.getByTestId('dashboardScreen')).toBeVisible();
+}
+
+/** The tile's count once the summary has arrived (stores are never 0 in the demo data). */
+async function tomorrowCount(page: Page): Promise<number> {
+  const count = (tile: string) => page.getByTestId(tile).getByTestId('tileCount');
+  await expect(count('storesTile')).not.toHaveText('0');
+  return Number(await count('tomorrowOrderTile').textContent());
+}
+
+/** The order-line sheet: picks the product whose name contains `search`, or the first one, then confirms. */
+async function addProduct(page: Page, search?: string): Promise<string> {
+  await page.getByTestId('addProduct').click();
+  await page.getByTestId('selectProduct').click();
+  const rows = page.getByTestId('productList').getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  if (search) await page.getByTestId('searchProduct').pressSequentially(search);
+  const row = search ? rows.filter({ hasText: new RegExp(escape(search), 'i') }).first() : rows.first();
+  const name = (await row.textContent()) ?? '';
+  await row.click();
+  await expect(page.getByTestId('selectProduct')).toHaveText(name);
+  await page.getByTestId('confirm').click();
+  await expect(page.getByTestId('confirm')).toHaveCount(0);
+  return name;
+}
+
+/** The old stack lingers while the new dashboard slides in; then only the new one is left. */
+async function expectFreshDashboard(page: Page, tomorrowOrders: number): Promise<void> {
+  await expect(page.getByTestId('dashboardScreen')).toHaveCount(1);
+  await expect(page.getByTestId('dashboardScreen')).toBeVisible();
+  expect(await tomorrowCount(page)).toBe(tomorrowOrders);
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The values of the multipart fields of a sent order. */
+function orderFields(request: Request): Record<string, string> {
+  const body = request.postData() ?? '';
+  const fields: Record<string, string> = {};
+  for (const match of body.matchAll(/name="([^"]+)"[^\r\n]*\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/g)) {
+    fields[match[1]] = match[2];
+  }
+  return fields;
+}
+
+/** Tomorrow as the phone sees it, "dd-MM-yyyy". */
+function tomorrowText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(day.getDate())}-${two(day.getMonth() + 1)}-${day.getFullYear()}`;
+  });
+}
+
+const line = (page: Page, index: number) => page.getByRole('listitem').nth(index);
+const plus = (row: Locator) => row.getByRole('button', { name: 'Increase quantity' });
+const minus = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
+
+test.describe("tomorrow's order", () => {
+  // The officers' phones keep the supplier's time zone, as the server does.
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('from a store card: two products, one twice, quantities by buttons and typing, sent and counted', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const before = await tomorrowCount(page);
+
+    await page.getByTestId('storesTile').click();
+    const card = page.getByTestId('storeItem').first();
+    const storeName = (await card.getByTestId('storeName').textContent()) ?? '';
+    const retailerName = (await card.getByTestId('storeRetailerName').textContent()) ?? '';
+    await card.getByTestId('addOrderButton').click();
+
+    await expect(page.getByTestId('selectRetailer')).toHaveText(retailerName);
+    await expect(page.getByTestId('selectStore')).toHaveText(storeName);
+    await expect(page.getByText('Product LineItem')).toBeVisible();
+
+    const first = await addProduct(page);
+    const second = await addProduct(page, 'bread');
+    await addProduct(page, first.slice(0, 6).toUpperCase());
+    await expect(page.getByRole('listitem')).toHaveCount(3);
+    await expect(line(page, 2)).toContainText(first);
+
+    await plus(line(page, 0)).click();
+    await plus(line(page, 0)).click();
+    await expect(page.getByTestId('QTY0')).toHaveValue('3');
+    await minus(line(page, 1)).click();
+    await minus(line(page, 1)).click();
+    await expect(page.getByTestId('QTY1')).toHaveValue('0');
+    await page.getByTestId('QTY2').fill('12');
+    await plus(line(page, 2)).click();
+    await expect(page.getByTestId('QTY2')).toHaveValue('13');
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(orderPath));
+    await page.getByTestId('addOrder').click();
+    const fields = orderFields(await sent);
+    expect(fields.deliveryDate).toBe(await tomorrowText(page));
+    expect(JSON.parse(fields.quantities)).toEqual([3, 0, 13]);
+    const codes = JSON.parse(fields.products) as string[];
+    expect(codes).toHaveLength(3);
+    expect(codes[2]).toBe(codes[0]);
+    expect(second).toMatch(/bread/i);
+
+    await expectFreshDashboard(page, before + 1);
+    // The stack was replaced: nothing of the order road is left under the dashboard.
+    await expect(page.getByTestId('storeListScreen')).toHaveCount(0);
+    await expect(page.getByTestId('addOrder')).toHaveCount(0);
+  });
+
+  test('from the dashboard through the retailer and store pickers', async ({ page }) => {
+    await signIn(page);
+    const before = await tomorrowCount(page);
+
+    await page.getByTestId('addOrderCard').click();
+    await expect(page.getByTestId('selectRetailer')).toHaveText('Select Retailer');
+    await expect(page.getByTestId('selectStore')).toHaveCount(0);
+    await page.getByTestId('addOrder').click();
+    await expect(page.getByText('Please select store.')).toBeVisible();
+
+    await page.getByTestId('selectRetailer').click();
+    await page.getByTestId('userName').pressSequentially('Annapurna');
+    await page.getByTestId('searchResult').filter({ hasText: 'Annapurna Kirana' }).click();
+    await expect(page.getByTestId('selectRetailer')).toHaveText('Annapurna Kirana');
+
+    await page.getByTestId('selectStore').click();
+    await page.getByTestId('userName').pressSequentially('Kothrud');
+    await page.getByTestId('searchResult').first().click();
+    await expect(page.getByTestId('selectStore')).toContainText('Kothrud');
+
+    await page.getByTestId('addOrder').click();
+    await expect(page.getByText('Please add product.')).toBeVisible();
+    await addProduct(page);
+    await page.getByTestId('addOrder').click();
+
+    await expectFreshDashboard(page, before + 1);
+  });
+
+  test('a failed order is sent once, shows the message and keeps every line', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('storesTile').click();
+    await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
+    await addProduct(page);
+    await addProduct(page, 'milk');
+    await page.getByTestId('QTY1').fill('4');
+
+    let attempts = 0;
+    await page.route(`**${orderPath}`, async (route) => {
+      attempts += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.abort('internetdisconnected');
+    });
+    await page.getByTestId('addOrder').dblclick();
+    await expect(page.getByText('Please check your network connection.')).toBeVisible();
+    expect(attempts).toBe(1);
+    await expect(page.getByRole('listitem')).toHaveCount(2);
+    await expect(page.getByTestId('QTY1')).toHaveValue('4');
+  });
+
+  test('the sheet refuses "Confirm" without a product', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('storesTile').click();
+    await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
+    await page.getByTestId('addProduct').click();
+    await expect(page.getByTestId('quantityOne')).toHaveValue('1');
+    await page.getByTestId('confirm').click();
+    await expect(page.getByText('Please select product.')).toBeVisible();
+    await expect(page.getByTestId('confirm')).toBeVisible();
+  });
+});
