@@ -16,7 +16,7 @@ interface WireDetails {
 interface WireOrder {
   id: number;
   status?: string;
-  salesOrderLineItemDTOs?: { quantity: number; brandProductDTO: { name: string } }[];
+  salesOrderLineItemDTOs?: { quantity: number; taxAmount?: number; brandProductDTO: { name: string } }[];
   salesInvoiceDTO?: { invoiceNumber: string };
 }
 
@@ -59,7 +59,7 @@ async function openOrder(page: Page, id: number): Promise<WireDetails> {
   );
   await page
     .getByTestId('orderItem')
-    .filter({ hasText: `Order-#${id}` })
+    .filter({ has: page.getByTestId('orderId').getByText(`Order-#${id}`, { exact: true }) })
     .click();
   const screen = page.getByTestId('orderDetailsScreen');
   await expect(screen.getByTestId('appBarTitle')).toHaveText('Order Details');
@@ -93,10 +93,15 @@ test.describe('order lists and details', () => {
   test('tomorrow’s order: an order’s lines, the server’s totals and its tax rows', async ({ page }) => {
     await signIn(page);
     const orders = await openOrderList(page, 'tomorrowOrderTile', 'Tomorrow’s order');
-    const order = orders.find((o) => (o.salesOrderLineItemDTOs ?? []).length > 1) ?? orders[0];
-    const details = await openOrder(page, order.id);
+    // An order of several lines, some taxed, so the tax rows have something to show.
+    const order = orders.find((o) => {
+      const lines = o.salesOrderLineItemDTOs ?? [];
+      return lines.length > 1 && lines.some((l) => (l.taxAmount ?? 0) > 0);
+    });
+    expect(order, 'the demo data has taxed orders for tomorrow').toBeDefined();
+    const details = await openOrder(page, order!.id);
 
-    const lines = order.salesOrderLineItemDTOs ?? [];
+    const lines = order!.salesOrderLineItemDTOs ?? [];
     const panel = page.getByTestId('orderDetailsPanel');
     await expect(panel.getByTestId('lineItemName')).toHaveText(lines.map((l) => l.brandProductDTO.name));
     await expect(panel.getByTestId('lineItemQuantity')).toHaveText(
