@@ -16,7 +16,7 @@ export interface OrderItemProps {
 /** A text at the left and another at the right of one row; long texts wrap inside their half. */
 export function SplitRow({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: '10px' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '10px' }}>
       <Box sx={{ minWidth: 0 }}>{left}</Box>
       <Box sx={{ minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{right}</Box>
     </Box>
