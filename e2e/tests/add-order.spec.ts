@@ -131,15 +131,18 @@ test.describe("tomorrow's order", () => {
     await page.getByTestId('addOrder').click();
     await expect(page.getByText('Please select store.')).toBeVisible();
 
+    // Scoped to each picker: the one just closed may still be sliding away.
     await page.getByTestId('selectRetailer').click();
-    await page.getByTestId('userName').pressSequentially('Annapurna');
-    await page.getByTestId('searchResult').filter({ hasText: 'Annapurna Kirana' }).click();
+    const retailerPicker = page.getByTestId('searchRetailerScreen');
+    await retailerPicker.getByTestId('userName').pressSequentially('Annapurna');
+    await retailerPicker.getByTestId('searchResult').filter({ hasText: 'Annapurna Kirana' }).click();
     await expect(page.getByTestId('selectRetailer')).toHaveText('Annapurna Kirana');
 
     await page.getByTestId('selectStore').click();
-    await page.getByTestId('userName').pressSequentially('Kothrud');
-    await page.getByTestId('searchResult').first().click();
-    await expect(page.getByTestId('selectStore')).toContainText('Kothrud');
+    const storePicker = page.getByTestId('searchStoreScreen');
+    await storePicker.getByTestId('userName').pressSequentially('Annapurna');
+    await storePicker.getByTestId('searchResult').filter({ hasText: 'Annapurna Kirana - Kothrud' }).click();
+    await expect(page.getByTestId('selectStore')).toHaveText('Annapurna Kirana - Kothrud');
 
     await page.getByTestId('addOrder').click();
     await expect(page.getByText('Please add product.')).toBeVisible();
