@@ -45,6 +45,8 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   loginLimitPerMinute: number;
+  /** How many serialized read answers to keep between writes; 0 turns the cache off. */
+  answerCacheSize: number;
   /** The supplier printed on invoices. */
   supplier: SupplierDetails;
 }
@@ -138,6 +140,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
     loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
+    answerCacheSize: intSetting(env, 'ORVELLA_ANSWER_CACHE_SIZE', 500, 0),
     supplier: {
       name: env.ORVELLA_SUPPLIER_NAME || 'Orvella Fresh Foods Pvt. Ltd.',
       address: env.ORVELLA_SUPPLIER_ADDRESS || 'Plot 14, APMC Market Yard, Vashi, Navi Mumbai 400703',

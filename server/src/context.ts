@@ -3,15 +3,23 @@ import type { ServerConfig } from './config.js';
 import type { Db } from './db/database.js';
 import { FileUrls } from './files/file-urls.js';
 import { RecordBuilder } from './records/record-builder.js';
+import { ReferenceData } from './records/reference-data.js';
+import { ResponseCache } from './http/response-cache.js';
 import { addDaysIso, todayIso } from './util/days.js';
 
 /** What every route shares: the database, the settings and the clock (replaceable in tests). */
 export class AppContext {
+  readonly reference: ReferenceData;
+  readonly answers: ResponseCache;
+
   constructor(
     readonly db: Db,
     readonly config: ServerConfig,
     readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.reference = new ReferenceData(db);
+    this.answers = new ResponseCache(config.answerCacheSize);
+  }
 
   /** Today in the supplier's zone, as yyyy-MM-dd. */
   today(): string {
@@ -22,12 +30,26 @@ export class AppContext {
     return addDaysIso(this.today(), 1);
   }
 
+  /** Call after every committed write: cached answers may show what it changed. */
+  changed(): void {
+    this.answers.clear();
+    this.reference.invalidate();
+  }
+
+  origin(request: FastifyRequest): string {
+    return this.config.publicUrl ?? `${request.protocol}://${request.host}`;
+  }
+
   urlsFor(request: FastifyRequest): FileUrls {
-    const origin = this.config.publicUrl ?? `${request.protocol}://${request.host}`;
-    return new FileUrls(origin, this.config.urlSecret, this.config.signedUrlTtlSeconds, this.clock());
+    return new FileUrls(
+      this.origin(request),
+      this.config.urlSecret,
+      this.config.signedUrlTtlSeconds,
+      this.clock(),
+    );
   }
 
   builder(request: FastifyRequest): RecordBuilder {
-    return new RecordBuilder(this.db, this.urlsFor(request));
+    return new RecordBuilder(this.db, this.reference, this.urlsFor(request));
   }
 }

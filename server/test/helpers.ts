@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { OFFICERS } from '../src/db/seed-data.js';
@@ -66,6 +68,22 @@ export async function tokenFor(app: FastifyInstance, mobileNumber: string = DEMO
   const token = res.json().data?.token;
   if (typeof token !== 'string') throw new Error(`sign-in failed: ${res.body}`);
   return token;
+}
+
+/**
+ * A digest of every business table, to prove that a refused write changed nothing. Sign-in
+ * bookkeeping (tokens, failure counts) is left out.
+ */
+export async function databaseDigest(app: FastifyInstance): Promise<string> {
+  const tables = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE '%_fts%'
+      AND name NOT IN ('auth_token', 'login_failure', 'kysely_migration', 'kysely_migration_lock') ORDER BY name`.execute(app.ctx.db);
+  const hash = createHash('sha256');
+  for (const { name } of tables.rows) {
+    const rows = await sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`.execute(app.ctx.db);
+    hash.update(name).update(JSON.stringify(rows.rows));
+  }
+  return hash.digest('hex');
 }
 
 /** A request as the app sends it, with its bearer token. */

@@ -10,7 +10,12 @@ export function uploadDir(config: ServerConfig): string {
 }
 
 export function uploadLimits(config: ServerConfig): MultipartLimits {
-  return { fieldBytes: TEXT_PART_BYTES, fileBytes: config.documentLimitBytes, uploadDir: uploadDir(config) };
+  return {
+    fieldBytes: TEXT_PART_BYTES,
+    fileBytes: config.documentLimitBytes,
+    bodyBytes: config.bodyLimitBytes,
+    uploadDir: uploadDir(config),
+  };
 }
 
 /** Records an uploaded file under its generated name; the client's name is kept only as a label. */

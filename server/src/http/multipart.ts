@@ -15,6 +15,8 @@ export interface MultipartLimits {
   fieldBytes: number;
   /** Largest file part, in bytes; 0 refuses file parts. */
   fileBytes: number;
+  /** Largest whole body when there are no file parts. */
+  bodyBytes: number;
   /** Where file parts are written, under generated names. */
   uploadDir: string;
 }
@@ -126,7 +128,6 @@ export async function readMultipart(
   busboy.on(
     'file',
     (name: string, stream: BusboyFileStream, clientName: string, _enc: string, mime: string) => {
-      if (limits.fileBytes === 0) fail(new MalformedRequestError(`The part "${name}" must not be a file.`));
       if (failure || fields.has(name) || files.has(name)) {
         stream.resume();
         return;

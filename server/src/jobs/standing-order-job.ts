@@ -140,6 +140,7 @@ export async function createStandingOrders(
       }
     }
   });
+  if (report.created > 0) ctx.changed();
   return report;
 }
 

@@ -1,5 +1,6 @@
 import {
   DeliveryAcknowledgment,
+  PriceList,
   ExpectedStoreOrder,
   InvoiceTask,
   RecurringStoreOrder,
@@ -11,7 +12,6 @@ import {
 } from '@orvella/app/model';
 import type { Db } from '../db/database.js';
 import type {
-  CityRow,
   HubRow,
   OfficerRow,
   PaymentTermRow,
@@ -25,6 +25,8 @@ import type {
 import { paiseToRupees } from '../domain/money.js';
 import type { FileUrls } from '../files/file-urls.js';
 import { toWireDay } from '../util/days.js';
+import type { ReferenceData } from './reference-data.js';
+import type { StoreListRow } from '../repositories/store-repository.js';
 import {
   assignedToRecord,
   brandProductRecord,
@@ -73,33 +75,16 @@ export interface RecurringRow {
  * kind of row (never one per record), so a list of 50 stores costs a handful of queries.
  */
 export class RecordBuilder {
-  private readonly terms: Rows<PaymentTermRow> = new Map();
-
   constructor(
     private readonly db: Db,
+    private readonly reference: ReferenceData,
     private readonly urls: FileUrls,
   ) {}
-
-  private async loadTerms(ids: Iterable<number | null>): Promise<Rows<PaymentTermRow>> {
-    const missing = unique(ids).filter((id) => !this.terms.has(id));
-    if (missing.length > 0) {
-      const rows = await this.db.selectFrom('payment_term').selectAll().where('id', 'in', missing).execute();
-      for (const row of rows) this.terms.set(row.id, row);
-    }
-    return this.terms;
-  }
 
   private async loadRetailers(ids: Iterable<number | null>): Promise<Rows<RetailerRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
     const rows = await this.db.selectFrom('retailer').selectAll().where('id', 'in', wanted).execute();
-    return new Map(rows.map((row) => [row.id, row]));
-  }
-
-  private async loadCities(ids: Iterable<number | null>): Promise<Rows<CityRow>> {
-    const wanted = unique(ids);
-    if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('city').selectAll().where('id', 'in', wanted).execute();
     return new Map(rows.map((row) => [row.id, row]));
   }
 
@@ -111,7 +96,7 @@ export class RecordBuilder {
   }
 
   async retailers(rows: RetailerRow[], full = false): Promise<Retailer[]> {
-    const terms = await this.loadTerms(rows.map((row) => row.payment_term_id));
+    const terms = await this.reference.terms();
     const records = rows.map((row) => retailerRecord(row, terms.get(row.payment_term_id ?? -1)));
     if (!full || rows.length === 0) return records;
     const ids = rows.map((row) => row.id);
@@ -144,20 +129,51 @@ export class RecordBuilder {
     return records;
   }
 
+  /** The list form of stores: what the store cards show and an order for the store needs. */
+  async storeList(rows: StoreListRow[]): Promise<Store[]> {
+    const terms = await this.reference.terms();
+    return rows.map(
+      (row) =>
+        new Store({
+          id: row.id,
+          balance: paiseToRupees(row.balance_paise),
+          name: row.name,
+          storeId: row.store_code,
+          billingAddress: opt(row.billing_address),
+          shippingAddress: opt(row.shipping_address),
+          createdDate: toWireDay(row.created_date),
+          lastOrderDate: toWireDay(row.last_order_date),
+          orderPreference: opt(row.order_preference),
+          isActive: flag(row.is_active),
+          paymentTermsDTO: optTerm(terms.get(row.payment_term_id ?? -1)),
+          retailerDTO: new Retailer({
+            name: row.retailer_name,
+            retailerCode: row.retailer_code,
+            category: opt(row.retailer_category),
+            paymentTermsDTO: optTerm(terms.get(row.retailer_term_id ?? -1)),
+          }),
+          priceListDTO:
+            row.price_list_id === null
+              ? undefined
+              : new PriceList({
+                  id: row.price_list_id,
+                  name: opt(row.price_list_name),
+                  retailerCode: row.retailer_code,
+                  isDefault: flag(row.price_list_default),
+                  isEnabled: flag(row.price_list_enabled),
+                }),
+        }),
+    );
+  }
+
   /** Stores with their retailer (and its terms), payment terms, price list and hub; `full` adds contacts and standing orders. */
   async stores(rows: StoreRow[], full = false): Promise<Store[]> {
     if (rows.length === 0) return [];
     const retailers = await this.loadRetailers(rows.map((row) => row.retailer_id));
-    const terms = await this.loadTerms([
-      ...rows.map((row) => row.payment_term_id),
-      ...[...retailers.values()].map((row) => row.payment_term_id),
-    ]);
+    const terms = await this.reference.terms();
     const priceLists = await this.priceListRows(rows.map((row) => row.price_list_id));
-    const hubs = await this.hubRows(rows.map((row) => row.hub_id));
-    const cities = await this.loadCities([
-      ...[...priceLists.values()].map((row) => row.city_id),
-      ...[...hubs.values()].map((row) => row.city_id),
-    ]);
+    const hubs = await this.reference.hubs();
+    const cities = await this.reference.cities();
     const records = rows.map((row) => {
       const retailer = retailers.get(row.retailer_id);
       const priceList = priceLists.get(row.price_list_id ?? -1);
@@ -293,21 +309,14 @@ export class RecordBuilder {
     return new Map(rows.map((row) => [row.id, row]));
   }
 
-  private async hubRows(ids: Iterable<number | null>): Promise<Rows<HubRow>> {
-    const wanted = unique(ids);
-    if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('hub').selectAll().where('id', 'in', wanted).execute();
-    return new Map(rows.map((row) => [row.id, row]));
-  }
-
   async hubs(rows: HubRow[]) {
-    const cities = await this.loadCities(rows.map((row) => row.city_id));
+    const cities = await this.reference.cities();
     return rows.map((row) => hubRecord(row, cities.get(row.city_id ?? -1)));
   }
 
   async priceLists(rows: PriceListRow[]) {
     const retailers = await this.loadRetailers(rows.map((row) => row.retailer_id));
-    const cities = await this.loadCities(rows.map((row) => row.city_id));
+    const cities = await this.reference.cities();
     return rows.map((row) =>
       priceListRecord(row, retailers.get(row.retailer_id)?.code, cities.get(row.city_id ?? -1)),
     );
@@ -350,7 +359,7 @@ export class RecordBuilder {
     const stores = new Map(
       (await this.stores([...storeRows.values()])).map((store) => [store.id ?? 0, store]),
     );
-    const terms = await this.loadTerms(rows.map((row) => row.payment_term_id));
+    const terms = await this.reference.terms();
     const lines = await this.db
       .selectFrom('sales_order_line')
       .selectAll()

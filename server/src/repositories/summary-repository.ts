@@ -29,3 +29,44 @@ export async function officerCounts(db: Db, officerId: number, day: string): Pro
     storesWithoutOrder: Number(row.without_order),
   };
 }
+
+/** The officer's orders delivered on either of two days, with only the header columns the summary lists. */
+export function orderHeadersOfOfficer(db: Db, officerId: number, days: string[]) {
+  return db
+    .selectFrom('sales_order')
+    .innerJoin('store', 'store.id', 'sales_order.store_id')
+    .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+    .select([
+      'sales_order.id',
+      'sales_order.order_date',
+      'sales_order.delivery_date',
+      'sales_order.po_number',
+      'sales_order.status',
+      'sales_order.category',
+    ])
+    .where('retailer.officer_id', '=', officerId)
+    .where('sales_order.delivery_date', 'in', days)
+    .orderBy('sales_order.delivery_date')
+    .orderBy('sales_order.id')
+    .execute();
+}
+
+/** The officer's invoices due on a day with an amount pending, header columns only. */
+export function dueInvoiceHeadersOfOfficer(db: Db, officerId: number, day: string) {
+  return db
+    .selectFrom('sales_invoice')
+    .innerJoin('store', 'store.id', 'sales_invoice.store_id')
+    .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+    .select([
+      'sales_invoice.invoice_number',
+      'sales_invoice.created_date',
+      'sales_invoice.due_date',
+      'sales_invoice.pending_paise',
+      'sales_invoice.total_paise',
+    ])
+    .where('retailer.officer_id', '=', officerId)
+    .where('sales_invoice.due_date', '=', day)
+    .where('sales_invoice.pending_paise', '>', 0)
+    .orderBy('sales_invoice.id')
+    .execute();
+}

@@ -5,6 +5,7 @@ import { toDetailsMapJson } from '../domain/details-map-json.js';
 import { paiseToRupees } from '../domain/money.js';
 import { BusinessError, ok } from '../http/envelope.js';
 import { readMultipart } from '../http/multipart.js';
+import { sendCached } from '../http/response-cache.js';
 import { idParam, optionalParam, requiredParam } from '../http/query.js';
 import { integerListSchema, plainPart, textListSchema } from '../http/rules.js';
 import { uploadLimits } from '../files/uploads.js';
@@ -33,28 +34,31 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ priceListDtos: lists.map((list) => list.toJson()) });
   });
 
-  app.get('/restapi/priceList/get', async (request) => {
+  // Every product search of a store loads its whole price list: kept until the next write.
+  app.get('/restapi/priceList/get', async (request, reply) => {
     const row = await priceListById(ctx.db, idParam(request, 'id', 'price list'));
     if (!row) throw new BusinessError('Unknown price list.', 'NOT_FOUND');
-    const [list] = await ctx.builder(request).priceLists([row]);
-    const items = await ctx.db
-      .selectFrom('price_list_item')
-      .innerJoin('product', 'product.id', 'price_list_item.product_id')
-      .selectAll('product')
-      .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
-      .where('price_list_item.price_list_id', '=', row.id)
-      .orderBy('product.name')
-      .execute();
-    const urls = ctx.urlsFor(request);
-    list.priceListItemDTOs = items.map(
-      (item) =>
-        new PriceListItem({
-          merchantSkuId: item.merchant_sku_id ?? undefined,
-          price: paiseToRupees(item.price_paise),
-          brandProductDTO: brandProductRecord(item, urls),
-        }),
-    );
-    return ok({ priceListDTO: list.toJson() });
+    return sendCached(ctx, request, reply, `priceList\n${row.id}`, async () => {
+      const [list] = await ctx.builder(request).priceLists([row]);
+      const items = await ctx.db
+        .selectFrom('price_list_item')
+        .innerJoin('product', 'product.id', 'price_list_item.product_id')
+        .selectAll('product')
+        .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
+        .where('price_list_item.price_list_id', '=', row.id)
+        .orderBy('product.name')
+        .execute();
+      const urls = ctx.urlsFor(request);
+      list.priceListItemDTOs = items.map(
+        (item) =>
+          new PriceListItem({
+            merchantSkuId: item.merchant_sku_id ?? undefined,
+            price: paiseToRupees(item.price_paise),
+            brandProductDTO: brandProductRecord(item, urls),
+          }),
+      );
+      return { priceListDTO: list.toJson() };
+    });
   });
 
   app.post('/restapi/products/details', async (request) => {

@@ -26,7 +26,10 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
-  const answer = async (id: number, owner: Owner) => ok(contactRecord(await findContact(id, owner)).toJson());
+  const answer = async (id: number, owner: Owner) => {
+    ctx.changed();
+    return ok(contactRecord(await findContact(id, owner)).toJson());
+  };
 
   app.post('/restapi/retailerContact/add', async (request) => {
     const contact = readRecord(Contact, request.body, 'contact');
@@ -69,6 +72,7 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get(`/restapi/${owner}Contact/delete`, async (request) => {
       const existing = await findContact(idParam(request, 'id', `${owner} contact`), owner);
       await ctx.db.deleteFrom('contact').where('id', '=', existing.id).execute();
+      ctx.changed();
       return ok(null);
     });
   }

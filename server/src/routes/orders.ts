@@ -88,6 +88,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         retailerTermId: retailer.payment_term_id,
       });
     });
+    ctx.changed();
     const row = await ctx.db
       .selectFrom('sales_order')
       .selectAll()

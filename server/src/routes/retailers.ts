@@ -226,6 +226,7 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const contacts = contactsFromParts(body, true);
       const document = gstDocument(body);
       const id = await createRetailer(ctx.db, ctx, request.officerId, { retailer, term, contacts, document });
+      ctx.changed();
       const row = await ctx.db
         .selectFrom('retailer')
         .selectAll()

@@ -7,6 +7,7 @@ import type { RetailerRow } from '../db/schema.js';
 import { parseExpectedSchedule, parseRecurringSchedule } from '../domain/standing-orders.js';
 import { BusinessError, ok } from '../http/envelope.js';
 import { readMultipart, type MultipartBody } from '../http/multipart.js';
+import { sendCached } from '../http/response-cache.js';
 import { idParam, optionalParam } from '../http/query.js';
 import { recordPart } from '../http/records.js';
 import {
@@ -23,6 +24,7 @@ import { uploadLimits } from '../files/uploads.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import {
+  type StoreListRow,
   searchStores,
   storeByCode,
   storeById,
@@ -270,15 +272,22 @@ function retailerNames(raw: string | undefined): string[] {
 
 export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Without filters: the officer's stores. With a term or retailer names: the supplier's, at most 50.
-  app.get('/restapi/store/search', async (request) => {
+  app.get('/restapi/store/search', async (request, reply) => {
     const term = optionalParam(request, 'searchTerm')?.trim() ?? '';
     const names = retailerNames(optionalParam(request, 'retailerNames'));
-    const rows =
-      term || names.length
-        ? await searchStores(ctx.db, term, names)
-        : await storesOfOfficer(ctx.db, request.officerId);
-    const stores = await ctx.builder(request).stores(rows);
-    return ok({ storeDTOs: stores.map((store) => store.toJson()) });
+    const answer = async (rows: StoreListRow[]) => ({
+      storeDTOs: (await ctx.builder(request).storeList(rows)).map((store) => store.toJson()),
+    });
+    if (!term && names.length === 0)
+      return ok(await answer(await storesOfOfficer(ctx.db, request.officerId)));
+    // The same for every officer, and asked for on every keystroke: kept until the next write.
+    return sendCached(
+      ctx,
+      request,
+      reply,
+      `stores\n${term.toLowerCase()}\n${names.join(',').toLowerCase()}`,
+      async () => answer(await searchStores(ctx.db, term, names)),
+    );
   });
 
   app.get('/restapi/store/get', async (request) => {
@@ -290,7 +299,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/restapi/store/noOrders', async (request) => {
     const rows = await storesWithoutOrder(ctx.db, request.officerId, ctx.tomorrow());
-    const stores = await ctx.builder(request).stores(rows);
+    const stores = await ctx.builder(request).storeList(rows);
     return ok({ storeDTOs: stores.map((store) => store.toJson()) });
   });
 
@@ -304,6 +313,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const lines = await standingLines(trx, ctx, body, input.priceListId);
       return createStore(trx, ctx.today(), input, contacts, lines);
     });
+    ctx.changed();
     const row = await storeById(ctx.db, id);
     const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
     return ok({ storeDTO: store.toJson() });

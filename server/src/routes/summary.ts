@@ -1,21 +1,22 @@
 import { InvoiceTask, SalesOrder, StoreSalesInvoice } from '@orvella/app/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { SalesOrderRow } from '../db/schema.js';
 import { paiseToRupees } from '../domain/money.js';
-import { ok } from '../http/envelope.js';
+import { sendCached } from '../http/response-cache.js';
+import { openTasksOfOfficer } from '../repositories/order-repository.js';
 import {
-  dueInvoicesOfOfficer,
-  openTasksOfOfficer,
-  ordersOfOfficer,
-} from '../repositories/order-repository.js';
-import { officerCounts } from '../repositories/summary-repository.js';
+  dueInvoiceHeadersOfOfficer,
+  officerCounts,
+  orderHeadersOfOfficer,
+} from '../repositories/summary-repository.js';
 import { toWireDay } from '../util/days.js';
 
 // The dashboard reads only the lengths of the lists, so they carry the records' own fields and no
 // nested records: the summary stays cheap however many orders a day has.
 
-function orderHeader(row: SalesOrderRow) {
+type OrderHeader = Awaited<ReturnType<typeof orderHeadersOfOfficer>>[number];
+
+function orderHeader(row: OrderHeader) {
   return new SalesOrder({
     id: row.id,
     date: toWireDay(row.order_date),
@@ -27,41 +28,45 @@ function orderHeader(row: SalesOrderRow) {
 }
 
 export function summaryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/restapi/user/getSummary', async (request) => {
+  // Asked for on every return to the dashboard; kept per officer and day until the next write.
+  app.get('/restapi/user/getSummary', async (request, reply) => {
     const officerId = request.officerId;
     const today = ctx.today();
     const tomorrow = ctx.tomorrow();
-    const [todays, tomorrows, tasks, due, counts] = await Promise.all([
-      ordersOfOfficer(ctx.db, officerId, today, today),
-      ordersOfOfficer(ctx.db, officerId, tomorrow, tomorrow),
-      openTasksOfOfficer(ctx.db, officerId),
-      dueInvoicesOfOfficer(ctx.db, officerId, today, today),
-      officerCounts(ctx.db, officerId, tomorrow),
-    ]);
-    return ok({
-      todaysOrderDTOs: todays.map(orderHeader),
-      tomorrowsOrderDTOs: tomorrows.map(orderHeader),
-      invoiceTaskDTOs: tasks.map((task) =>
-        new InvoiceTask({
-          description: task.description,
-          deadline: toWireDay(task.deadline),
-          isCompleted: task.is_completed === 1,
-          salesInvoiceId: task.invoice_id,
-        }).toJson(),
-      ),
-      salesInvoiceDTOs: due.map((invoice) =>
-        new StoreSalesInvoice({
-          invoiceNumber: invoice.invoice_number,
-          createdDate: toWireDay(invoice.created_date),
-          dueDate: toWireDay(invoice.due_date),
-          pendingAmount: paiseToRupees(invoice.pending_paise),
-          totalAmount: paiseToRupees(invoice.total_paise),
-        }).toJson(),
-      ),
-      countOfStores: counts.stores,
-      countOfRetailers: counts.retailers,
-      countOfRecurringOrders: counts.recurringOrders,
-      noOrderStores: counts.storesWithoutOrder,
+    return sendCached(ctx, request, reply, `summary\n${officerId}\n${today}`, async () => {
+      const [orders, tasks, due, counts] = await Promise.all([
+        orderHeadersOfOfficer(ctx.db, officerId, [today, tomorrow]),
+        openTasksOfOfficer(ctx.db, officerId),
+        dueInvoiceHeadersOfOfficer(ctx.db, officerId, today),
+        officerCounts(ctx.db, officerId, tomorrow),
+      ]);
+      const todays = orders.filter((order) => order.delivery_date === today);
+      const tomorrows = orders.filter((order) => order.delivery_date === tomorrow);
+      return {
+        todaysOrderDTOs: todays.map(orderHeader),
+        tomorrowsOrderDTOs: tomorrows.map(orderHeader),
+        invoiceTaskDTOs: tasks.map((task) =>
+          new InvoiceTask({
+            description: task.description,
+            deadline: toWireDay(task.deadline),
+            isCompleted: task.is_completed === 1,
+            salesInvoiceId: task.invoice_id,
+          }).toJson(),
+        ),
+        salesInvoiceDTOs: due.map((invoice) =>
+          new StoreSalesInvoice({
+            invoiceNumber: invoice.invoice_number,
+            createdDate: toWireDay(invoice.created_date),
+            dueDate: toWireDay(invoice.due_date),
+            pendingAmount: paiseToRupees(invoice.pending_paise),
+            totalAmount: paiseToRupees(invoice.total_paise),
+          }).toJson(),
+        ),
+        countOfStores: counts.stores,
+        countOfRetailers: counts.retailers,
+        countOfRecurringOrders: counts.recurringOrders,
+        noOrderStores: counts.storesWithoutOrder,
+      };
     });
   });
 }
