@@ -77,7 +77,9 @@ export async function tokenFor(app: FastifyInstance, mobileNumber: string = DEMO
 export async function databaseDigest(app: FastifyInstance): Promise<string> {
   const tables = await sql<{ name: string }>`
     SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE '%_fts%'
-      AND name NOT IN ('auth_token', 'login_failure', 'kysely_migration', 'kysely_migration_lock') ORDER BY name`.execute(app.ctx.db);
+      AND name NOT IN ('auth_token', 'login_failure', 'kysely_migration', 'kysely_migration_lock') ORDER BY name`.execute(
+    app.ctx.db,
+  );
   const hash = createHash('sha256');
   for (const { name } of tables.rows) {
     const rows = await sql`SELECT * FROM ${sql.table(name)} ORDER BY 1`.execute(app.ctx.db);

@@ -1,0 +1,86 @@
+import { sql } from 'kysely';
+import { startTestServer, type TestServer } from '../../test/helpers.js';
+import { addDaysIso, calendarDay } from '../util/days.js';
+import { weekdayOf } from '../domain/calendar-day.js';
+import { createStandingOrders } from './standing-order-job.js';
+
+describe('standing orders become sales orders', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const standingOrders = (day: string) =>
+    server.app.ctx.db
+      .selectFrom('sales_order')
+      .select(['id', 'store_id'])
+      .where('delivery_date', '=', day)
+      .where('source', '=', 'STANDING')
+      .execute();
+
+  it('creates one order per store and day however often it runs', async () => {
+    const day = addDaysIso(server.app.ctx.today(), 2);
+    const first = await createStandingOrders(server.app.ctx, day);
+    expect(first.created).toBeGreaterThan(0);
+    const orders = await standingOrders(day);
+    expect(orders).toHaveLength(first.created);
+    expect(new Set(orders.map((order) => order.store_id)).size).toBe(orders.length);
+    const again = await Promise.all([
+      createStandingOrders(server.app.ctx, day),
+      createStandingOrders(server.app.ctx, day),
+    ]);
+    expect(again.map((report) => report.created)).toEqual([0, 0]);
+    expect(await standingOrders(day)).toHaveLength(orders.length);
+  });
+
+  it('orders what the calendar gives for the day: a weekly order only on its days', async () => {
+    const db = server.app.ctx.db;
+    const store = await db
+      .selectFrom('store')
+      .select(['id', 'price_list_id'])
+      .where('store_code', '=', 'ST-1001')
+      .executeTakeFirstOrThrow();
+    const product = await db
+      .selectFrom('product')
+      .innerJoin('price_list_item', 'price_list_item.product_id', 'product.id')
+      .select(['product.id', 'product.code'])
+      .where('price_list_item.price_list_id', '=', store.price_list_id)
+      .executeTakeFirstOrThrow();
+    const today = server.app.ctx.today();
+    // Quantities only on Wednesday (4) and Sunday (1), from tomorrow.
+    await db
+      .insertInto('recurring_store_order')
+      .values({
+        store_id: store.id,
+        product_id: product.id,
+        type: 'WEEKLY',
+        qty: '0-0-4-0-0-0-1',
+        start_date: addDaysIso(today, 1),
+        end_date: null,
+        status: 'ACTIVE',
+        job_status: null,
+      })
+      .execute();
+    const quantities: Record<number, number | undefined> = {};
+    for (let offset = 3; offset <= 9; offset++) {
+      const day = addDaysIso(today, offset);
+      await createStandingOrders(server.app.ctx, day);
+      const { rows } = await sql<{ quantity: number }>`
+        SELECT l.quantity FROM sales_order o JOIN sales_order_line l ON l.order_id = o.id
+        WHERE o.store_id = ${store.id} AND o.delivery_date = ${day} AND o.source = 'STANDING' AND l.product_id = ${product.id}`.execute(
+        db,
+      );
+      quantities[weekdayOf(calendarDay(day))] = rows[0]?.quantity;
+    }
+    expect(quantities).toEqual({
+      1: undefined,
+      2: undefined,
+      3: 4,
+      4: undefined,
+      5: undefined,
+      6: undefined,
+      7: 1,
+    });
+  });
+});
