@@ -1,3 +1,6 @@
+import { SharedPref } from '../core/utils/shared-pref';
+import { getAppVersion, getDeviceId } from '../platform/device';
+
 /** Where the header set's device id, app version and token come from. */
 export interface HeaderSources {
   deviceId(): Promise<string>;
@@ -6,9 +9,10 @@ export interface HeaderSources {
   token(): Promise<string>;
 }
 
-// Loaded on first use so the request frame itself carries no UI or storage code (it also runs under Node).
+// Straight from the platform layer and the session store, not through Common, so the
+// request frame pulls in no UI code and still loads under Node.
 export const deviceHeaderSources: HeaderSources = {
-  deviceId: async () => (await import('../core/utils/common')).Common.getDeviceId(),
-  appVersion: async () => (await import('../core/utils/common')).Common.getVersion(),
-  token: async () => (await import('../core/utils/shared-pref')).SharedPref.instance.getStringValue(),
+  deviceId: getDeviceId,
+  appVersion: getAppVersion,
+  token: () => SharedPref.instance.getStringValue(),
 };
