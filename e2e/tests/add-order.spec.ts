@@ -65,6 +65,14 @@ function tomorrowText(page: Page): Promise<string> {
   });
 }
 
+/**
+ * A quantity that differs from run to run: the server takes an identical order for the same
+ * store within a short window as a resend and keeps only the first.
+ */
+function freshQuantity(): number {
+  return 100 + (Date.now() % 900);
+}
+
 const line = (page: Page, index: number) => page.getByRole('listitem').nth(index);
 const plus = (row: Locator) => row.getByRole('button', { name: 'Increase quantity' });
 const minus = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
@@ -101,15 +109,16 @@ test.describe("tomorrow's order", () => {
     await minus(line(page, 1)).click();
     await minus(line(page, 1)).click();
     await expect(page.getByTestId('QTY1')).toHaveValue('0');
-    await page.getByTestId('QTY2').fill('12');
+    const typed = freshQuantity();
+    await page.getByTestId('QTY2').fill(String(typed));
     await plus(line(page, 2)).click();
-    await expect(page.getByTestId('QTY2')).toHaveValue('13');
+    await expect(page.getByTestId('QTY2')).toHaveValue(String(typed + 1));
 
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(orderPath));
     await page.getByTestId('addOrder').click();
     const fields = orderFields(await sent);
     expect(fields.deliveryDate).toBe(await tomorrowText(page));
-    expect(JSON.parse(fields.quantities)).toEqual([3, 0, 13]);
+    expect(JSON.parse(fields.quantities)).toEqual([3, 0, typed + 1]);
     const codes = JSON.parse(fields.products) as string[];
     expect(codes).toHaveLength(3);
     expect(codes[2]).toBe(codes[0]);
@@ -147,6 +156,7 @@ test.describe("tomorrow's order", () => {
     await page.getByTestId('addOrder').click();
     await expect(page.getByText('Please add product.')).toBeVisible();
     await addProduct(page);
+    await page.getByTestId('QTY0').fill(String(freshQuantity()));
     await page.getByTestId('addOrder').click();
 
     await expectFreshDashboard(page, before + 1);
