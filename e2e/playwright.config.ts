@@ -13,6 +13,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
+    // The officers' phones keep the supplier's time zone, as the server does (ORVELLA_TZ).
+    timezoneId: 'Asia/Kolkata',
+    locale: 'en-US',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',

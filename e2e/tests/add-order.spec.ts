@@ -78,9 +78,6 @@ const plus = (row: Locator) => row.getByRole('button', { name: 'Increase quantit
 const minus = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
 
 test.describe("tomorrow's order", () => {
-  // The officers' phones keep the supplier's time zone, as the server does.
-  test.use({ timezoneId: 'Asia/Kolkata' });
-
   test('from a store card: two products, one twice, quantities by buttons and typing, sent and counted', async ({
     page,
   }) => {
