@@ -6,6 +6,7 @@ import { signupRoute } from '../features/signup/signup-screen';
 import type { JsonObject, JsonValue } from '../model';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { underLoader } from './under-loader';
 
 type Count =
   | 'tomorrowOrderCount'
@@ -81,16 +82,8 @@ export class DashboardScreenController extends Controller {
   }
 
   async getDashboardSummary(): Promise<void> {
-    Common.showLoader();
     await ApiRequestHelper.instance.getDashboardSummary(
-      (message) => {
-        navigator.pop();
-        Common.showSnackBar(message);
-      },
-      (summary) => {
-        navigator.pop();
-        this.applySummary(summary);
-      },
+      ...underLoader<JsonObject>((summary) => this.applySummary(summary)),
     );
   }
 

@@ -1,10 +1,8 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import type { Store } from '../model';
 import { Controller } from '../platform/controller';
-import { navigator } from '../platform/navigator';
-import { FIRST_LOAD_DELAY_MS } from './store-list-screen-controller';
+import { FIRST_LOAD_DELAY_MS, underLoader } from './under-loader';
 
 /** The stores the server reports as having no orders, loaded once. */
 export class NoOrderStoreScreenController extends Controller {
@@ -15,16 +13,8 @@ export class NoOrderStoreScreenController extends Controller {
   }
 
   async getNoStoreOrder(): Promise<void> {
-    Common.showLoader();
     await ApiRequestHelper.instance.getNoStoreOrder(
-      (message) => {
-        navigator.pop();
-        Common.showSnackBar(message);
-      },
-      (stores) => {
-        navigator.pop();
-        runInAction(() => this.stores.replace(stores));
-      },
+      ...underLoader<Store[]>((stores) => this.stores.replace(stores)),
     );
   }
 }

@@ -1,12 +1,10 @@
 import { addDays } from 'date-fns';
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
 import type { SalesOrder } from '../model';
 import { Controller } from '../platform/controller';
-import { navigator } from '../platform/navigator';
-import { FIRST_LOAD_DELAY_MS } from './store-list-screen-controller';
+import { FIRST_LOAD_DELAY_MS, underLoader } from './under-loader';
 
 /** The store orders to be delivered on one day, today or tomorrow, loaded once per opening. */
 export class OrderListScreenController extends Controller {
@@ -27,16 +25,8 @@ export class OrderListScreenController extends Controller {
   }
 
   async getSalesStoreOrder(fromDate: string, toDate: string): Promise<void> {
-    Common.showLoader();
     await ApiRequestHelper.instance.getSalesStoreOrder(
-      (message) => {
-        navigator.pop();
-        Common.showSnackBar(message);
-      },
-      (orders) => {
-        navigator.pop();
-        runInAction(() => this.orders.replace(orders));
-      },
+      ...underLoader<SalesOrder[]>((orders) => this.orders.replace(orders)),
       fromDate,
       toDate,
     );

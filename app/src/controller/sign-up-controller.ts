@@ -7,6 +7,7 @@ import { Controller } from '../platform/controller';
 import { FocusNode } from '../platform/focus-node';
 import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
+import { underLoader } from './under-loader';
 
 // Indian mobile numbers start with 6 to 9.
 const refusedFirstDigits = '012345';
@@ -38,13 +39,8 @@ export class SignUpController extends Controller {
   }
 
   async logApi(deviceId: string): Promise<void> {
-    Common.showLoader();
     await ApiRequestHelper.instance.logIn(
-      (message) => {
-        navigator.pop();
-        Common.showSnackBar(message);
-      },
-      (session) => void this.startSession(session),
+      ...underLoader<SignInResult>((session) => void this.startSession(session)),
       deviceId,
       this.mobileNumberController.text,
       this.passwordController.text.trim(),
@@ -53,7 +49,6 @@ export class SignUpController extends Controller {
 
   // User first, then token, then the headers, so the dashboard's first request carries the new token.
   private async startSession({ user, token }: SignInResult): Promise<void> {
-    navigator.pop();
     await SharedPref.instance.setLoggedInUser(user);
     await SharedPref.instance.putStringValue(token);
     await ApiRequestHelper.instance.refresh();

@@ -1,0 +1,26 @@
+import { runInAction } from 'mobx';
+import type { OnError, OnSuccess } from '../api/request-families';
+import { Common } from '../core/utils/common';
+import { navigator } from '../platform/navigator';
+
+/** Lets a new screen finish entering before the loader opens over it. */
+export const FIRST_LOAD_DELAY_MS = 300;
+
+/**
+ * Opens the modal loader and returns the two callbacks of the request it
+ * covers. Either one closes the loader first; a failure's message goes to the
+ * snack bar and the screen keeps what it shows; a result is applied as one action.
+ */
+export function underLoader<R>(onSuccess: OnSuccess<R>): [onError: OnError, onSuccess: OnSuccess<R>] {
+  Common.showLoader();
+  return [
+    (message) => {
+      navigator.pop();
+      Common.showSnackBar(message);
+    },
+    (result) => {
+      navigator.pop();
+      runInAction(() => onSuccess(result));
+    },
+  ];
+}
