@@ -20,7 +20,8 @@ import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
-import { SelectorCard, StepButton } from './recurring-and-expected-order-bottom-sheet';
+import { SelectorCard } from '../../widgets/selector-card';
+import { StepButton } from '../../widgets/step-button';
 
 const SearchRetailerScreen = lazyScreen(
   () => import('../retailers/search-retailer-screen'),

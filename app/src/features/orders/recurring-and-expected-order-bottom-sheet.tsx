@@ -1,19 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Box,
   ButtonBase,
-  Card,
-  CardActionArea,
   Divider,
   FormControlLabel,
-  IconButton,
   Menu,
   MenuItem,
   Radio,
   RadioGroup,
   Typography,
 } from '@mui/material';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { observer } from 'mobx-react-lite';
@@ -27,10 +23,9 @@ import {
 import { AppTextField } from '../../core/app-text-field';
 import { HeadingTextWithColor } from '../../core/text/heading-text-with-color';
 import { LabelText } from '../../core/text/label-text';
-import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { AppContents } from '../../core/utils/app-contents';
-import { AppImages, assetUrl } from '../../core/utils/app-images';
+import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
@@ -39,6 +34,8 @@ import type { TextFieldController } from '../../platform/text-field-controller';
 import type { FocusNode } from '../../platform/focus-node';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { SelectorCard } from '../../widgets/selector-card';
+import { StepButton } from '../../widgets/step-button';
 import { SearchProductScreen } from './search-product-screen';
 
 export interface RecurringAndExpectedOrderBottomSheetProps {
@@ -179,22 +176,6 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
   );
 });
 
-/** A tappable card with a title and a forward arrow, for the pickers. */
-export function SelectorCard({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
-  return (
-    <Card variant="outlined" sx={{ borderRadius: '10px', borderColor: AppColors.velmora_white_opacity }}>
-      <CardActionArea
-        data-testid={testId}
-        onClick={onTap}
-        sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, px: 2, py: 1.75 }}
-      >
-        <OrvellaHeadingText text={text} />
-        <ArrowForwardIosIcon sx={{ fontSize: 16, color: AppColors.velmora_orange }} />
-      </CardActionArea>
-    </Card>
-  );
-}
-
 function StartDateBox({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <ButtonBase
@@ -330,20 +311,3 @@ const QuantityStepper = observer(function QuantityStepper(props: QuantityStepper
     </Box>
   );
 });
-
-/** An image button of the quantity steppers and line rows. */
-export function StepButton({
-  image,
-  label,
-  onTap,
-}: {
-  image: string;
-  label: string;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <IconButton aria-label={label} onClick={onTap} size="small">
-      <img src={assetUrl(image)} alt="" width={24} height={24} />
-    </IconButton>
-  );
-}
