@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { loadConfig } from '../config.js';
 import { AppContext } from '../context.js';
 import { pictureDir } from '../files/pictures.js';
+import { uploadDir } from '../files/uploads.js';
 import { openDatabase } from './database.js';
 import { seedLargeDataSet } from './large-seed.js';
 import { seedDemo } from './seed.js';
@@ -26,7 +27,9 @@ const config = loadConfig();
 if (config.dbPath === ':memory:') throw new Error('ORVELLA_DB must be a file to seed');
 if (values.reset) {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${config.dbPath}${suffix}`, { force: true });
+  // Proof pictures and uploaded documents belong to the database being thrown away.
   rmSync(pictureDir(config, 'proofs'), { recursive: true, force: true });
+  rmSync(uploadDir(config), { recursive: true, force: true });
 }
 const started = Date.now();
 const database = await openDatabase(config.dbPath);

@@ -61,16 +61,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post('/restapi/products/details', async (request) => {
+  // Priced again each time an order's details open; the same products and quantities give the
+  // same figures until the next write, so the answer is kept.
+  app.post('/restapi/products/details', async (request, reply) => {
     const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
     const storeCode = plainPart(body, 'storeId');
     const products = body.json('products', textListSchema);
     const quantities = body.json('quantities', integerListSchema);
-    const store = await storeByCode(ctx.db, storeCode);
-    if (!store) throw new BusinessError(`Unknown store "${storeCode}".`, 'UNKNOWN_STORE');
-    if (store.price_list_id === null)
-      throw new BusinessError('This store has no price list.', 'NO_PRICE_LIST');
-    const { summary } = await priceFromList(ctx.db, store.price_list_id, products, quantities);
-    return ok({ detailsMap: DetailsMap.fromJson(toDetailsMapJson(summary)).toJson() });
+    const key = `details\n${storeCode.toLowerCase()}\n${JSON.stringify([products, quantities])}`;
+    return sendCached(ctx, request, reply, key, async () => {
+      const store = await storeByCode(ctx.db, storeCode);
+      if (!store) throw new BusinessError(`Unknown store "${storeCode}".`, 'UNKNOWN_STORE');
+      if (store.price_list_id === null) {
+        throw new BusinessError('This store has no price list.', 'NO_PRICE_LIST');
+      }
+      const { summary } = await priceFromList(ctx.db, store.price_list_id, products, quantities);
+      return { detailsMap: DetailsMap.fromJson(toDetailsMapJson(summary)).toJson() };
+    });
   });
 }

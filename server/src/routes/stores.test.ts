@@ -216,6 +216,17 @@ describe('store onboarding', () => {
     }
   });
 
+  it('shows a new store in a search asked for just before it was added', async () => {
+    const search = async () =>
+      (await authed(server.app, token, { url: '/restapi/store/search?searchTerm=Pashan%20Corner' })).json()
+        .data.storeDTOs;
+    expect(await search()).toEqual([]);
+    expect((await request({ store: { name: 'Green Basket - Pashan Corner' } })).json().success).toBe(true);
+    expect((await search()).map((store: { name: string }) => store.name)).toEqual([
+      'Green Basket - Pashan Corner',
+    ]);
+  });
+
   it('keeps a start date ahead of the window when tomorrow is later than it seems', async () => {
     const future = toWireDay(addDaysIso(server.app.ctx.today(), 30)) ?? '';
     const res = await request({
