@@ -94,7 +94,7 @@ export class AddStoreOrderScreenController extends Controller {
   }
 
   addStoreOrder(): void {
-    const deliveryDate = DateHelper.parseDateToStringFormatDDMMYYYY(tomorrow());
+    const deliveryDate = DateHelper.parseDateToStringFormatDDMMYYYY(DateHelper.tomorrow());
     const store = this.selectedStore;
     if (!store) {
       Common.showSnackBar('Please select store.');
@@ -124,10 +124,4 @@ export class AddStoreOrderScreenController extends Controller {
       quantities,
     );
   }
-}
-
-/** Today's date plus one day; the date type rolls over month and year ends. */
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }

@@ -7,13 +7,14 @@ import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
 import { AppColors } from '../core/utils/app-colors';
 import { Common } from '../core/utils/common';
+import { DateHelper } from '../core/utils/date-helper';
 import { FontConfig } from '../core/utils/font-config';
 import type { DayTextStyles } from '../core/simple-customize-calendar';
 import { TableCalenderEvent } from '../event/table-calender-event';
 
 /** Holds the day picked on the delivery-date calendar and checks it on "Confirm". */
 export class CalenderController extends Controller {
-  pickDate: Date = tomorrow();
+  pickDate: Date = DateHelper.tomorrow();
   readonly selectedColor = AppColors.velmora_orange;
   selectedDate: Date | undefined = undefined;
   buttonText = 'Confirm';
@@ -30,7 +31,7 @@ export class CalenderController extends Controller {
   }
 
   override onInit(): void {
-    this.selectedDate = tomorrow();
+    this.selectedDate = DateHelper.tomorrow();
     this.buttonText = 'Confirm';
   }
 
@@ -47,22 +48,18 @@ export class CalenderController extends Controller {
   }
 
   submitDate(): void {
-    if (startOfDay(this.pickDate) >= tomorrow()) {
+    // One reading of the clock, so the check and the message agree across midnight.
+    const now = new Date();
+    if (startOfDay(this.pickDate) >= DateHelper.tomorrow(now)) {
       eventBus.fire(new TableCalenderEvent(this.pickDate));
       navigator.pop();
       return;
     }
-    const now = new Date();
     // The range named here ends eight days ahead although taps go up to 60 days.
     Common.showSnackBar(
       `Please select date between ${dayMonth(addDays(now, 1))} and ${dayMonth(addDays(now, 8))}`,
     );
   }
-}
-
-function tomorrow(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
 function dayStyle(): CSSProperties {

@@ -26,6 +26,11 @@ export class DateHelper {
     return text === '' ? undefined : parseStrict(text, serverPattern);
   }
 
+  /** The calendar day after `now`, at 00:00 local time; month and year ends roll over. */
+  static tomorrow(now: Date = new Date()): Date {
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  }
+
   /** "dd-MM-yyyy" to "dd MMM yyyy"; an empty or "null" text gives "". */
   static changeDateFormatDateMonthYear(text: string): string {
     if (isBlankDate(text)) return '';
