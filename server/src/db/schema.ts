@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Row types of the SQLite schema (see migrations.ts). Money is integer paise; days are ISO yyyy-MM-dd
 // texts so they sort and compare as text; instants are epoch milliseconds; booleans are 0/1.
@@ -302,7 +302,4 @@ export type HubRow = Selectable<HubTable>;
 export type CityRow = Selectable<CityTable>;
 export type ContactRow = Selectable<ContactTable>;
 export type SalesOrderRow = Selectable<SalesOrderTable>;
-export type SalesOrderLineRow = Selectable<SalesOrderLineTable>;
 export type SalesInvoiceRow = Selectable<SalesInvoiceTable>;
-export type NewSalesOrder = Insertable<SalesOrderTable>;
-export type NewSalesOrderLine = Insertable<SalesOrderLineTable>;

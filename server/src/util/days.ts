@@ -11,10 +11,6 @@ import {
 // The database keeps days as ISO texts (yyyy-MM-dd), which sort and range-query as text; the wire
 // carries dd-MM-yyyy. "Today" is the day in the supplier's zone, not the machine's.
 
-export function isoDay(day: CalendarDay): string {
-  return formatIsoDay(day);
-}
-
 export function calendarDay(iso: string): CalendarDay {
   const day = parseIsoDay(iso);
   if (!day) throw new RangeError(`not a stored day: ${iso}`);
