@@ -1,6 +1,5 @@
 import { createElement, type CSSProperties } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, ButtonBase } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { observer } from 'mobx-react-lite';
 import { OrderDetailsWidgetController } from '../controller/order-details-widget-controller';
@@ -13,6 +12,7 @@ import type { LineItem, SalesOrder, Taxes } from '../model';
 import { lazyScreen } from '../platform/lazy-screen';
 import { navigator, pageRoute } from '../platform/navigator';
 import { useController } from '../platform/use-controller';
+import { CollapsibleBox } from './collapsible-box';
 import { SplitRow, ThinDivider } from './order-item';
 import { PlaceHolderAndErrorImageWidget } from './place-holder-and-error-image-widget';
 
@@ -41,32 +41,21 @@ export const OrderDetailsWidget = observer(function OrderDetailsWidget({
   const orderDetailsWidgetController = useController(() => new OrderDetailsWidgetController(salesOrder));
   const c = orderDetailsWidgetController;
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      data-testid="orderDetailsPanel"
-      sx={{
-        bgcolor: AppColors.white,
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '10px',
-        '&:before': { display: 'none' },
-        overflow: 'hidden',
-      }}
+    <CollapsibleBox
+      title="Order Details"
+      testId="orderDetailsPanel"
+      frameSx={{ bgcolor: AppColors.white }}
+      detailsSx={{ pt: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
-        <OrvellaHeadingText text="Order Details" />
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0, display: 'flex', flexDirection: 'column' }}>
-        <ThinDivider />
-        {c.lineItems.length === 0 ? (
-          <Box sx={{ height: 10 }} />
-        ) : (
-          c.lineItems.map((line, index) => <ProductRow key={index} line={line} />)
-        )}
-        <PaymentDetails controller={c} />
-        <DeliveryDetails salesOrder={salesOrder} />
-      </AccordionDetails>
-    </Accordion>
+      <ThinDivider />
+      {c.lineItems.length === 0 ? (
+        <Box sx={{ height: 10 }} />
+      ) : (
+        c.lineItems.map((line, index) => <ProductRow key={index} line={line} />)
+      )}
+      <PaymentDetails controller={c} />
+      <DeliveryDetails salesOrder={salesOrder} />
+    </CollapsibleBox>
   );
 });
 

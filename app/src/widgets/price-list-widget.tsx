@@ -1,10 +1,10 @@
-import { Accordion, AccordionDetails, AccordionSummary, Box, Divider } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Divider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
 import type { PriceList } from '../model';
+import { CollapsibleBox } from './collapsible-box';
 
 export interface PriceListWidgetProps {
   priceList: PriceList;
@@ -16,56 +16,45 @@ const yesNo = (flag: boolean | undefined) => (flag === true ? 'Yes' : 'No');
 export function PriceListWidget({ priceList }: PriceListWidgetProps) {
   const enabled = priceList.isEnabled === true;
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      data-testid="priceList"
-      sx={{
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '10px',
-        boxShadow: `0 2px 8px ${AppColors.withOpacity(AppColors.shadow1, 0.08)}`,
-        '&:before': { display: 'none' },
-        overflow: 'hidden',
-      }}
+    <CollapsibleBox
+      title="Price List"
+      testId="priceList"
+      frameSx={{ boxShadow: `0 2px 8px ${AppColors.withOpacity(AppColors.shadow1, 0.08)}` }}
+      detailsSx={{ pt: 0 }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
-        <OrvellaHeadingText text="Price List" />
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0 }}>
-        <Divider sx={{ borderColor: AppColors.velmora_white_opacity, mb: '10px' }} />
-        {/* The name will open the full price list once that screen exists; until then it is only shown. */}
-        <Line label="Name">
-          <OrvellaLabelText
-            text={priceList.name ?? ''}
-            decoration="underline"
-            testId="priceListName"
-            style={{ textAlign: 'right' }}
-          />
-        </Line>
-        <Line label="City:">
-          <OrvellaLabelText
-            text={priceList.cityName ?? ''}
-            testId="priceListCity"
-            style={{ textAlign: 'right' }}
-          />
-        </Line>
-        <Line label="Default:">
-          <OrvellaLabelText
-            text={yesNo(priceList.isDefault)}
-            testId="priceListDefault"
-            style={{ textAlign: 'right' }}
-          />
-        </Line>
-        <Line label="Enabled:">
-          <OrvellaLabelText
-            text={yesNo(enabled)}
-            color={enabled ? AppColors.velmora_green : AppColors.velmora_orange}
-            testId="priceListEnabled"
-            style={{ textAlign: 'right' }}
-          />
-        </Line>
-      </AccordionDetails>
-    </Accordion>
+      <Divider sx={{ borderColor: AppColors.velmora_white_opacity, mb: '10px' }} />
+      {/* The name will open the full price list once that screen exists; until then it is only shown. */}
+      <Line label="Name">
+        <OrvellaLabelText
+          text={priceList.name ?? ''}
+          decoration="underline"
+          testId="priceListName"
+          style={{ textAlign: 'right' }}
+        />
+      </Line>
+      <Line label="City:">
+        <OrvellaLabelText
+          text={priceList.cityName ?? ''}
+          testId="priceListCity"
+          style={{ textAlign: 'right' }}
+        />
+      </Line>
+      <Line label="Default:">
+        <OrvellaLabelText
+          text={yesNo(priceList.isDefault)}
+          testId="priceListDefault"
+          style={{ textAlign: 'right' }}
+        />
+      </Line>
+      <Line label="Enabled:">
+        <OrvellaLabelText
+          text={yesNo(enabled)}
+          color={enabled ? AppColors.velmora_green : AppColors.velmora_orange}
+          testId="priceListEnabled"
+          style={{ textAlign: 'right' }}
+        />
+      </Line>
+    </CollapsibleBox>
   );
 }
 

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, ButtonBase } from '@mui/material';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
@@ -9,6 +8,7 @@ import { DateHelper } from '../../core/utils/date-helper';
 import type { SalesOrder, StoreSalesInvoice } from '../../model';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute } from '../../platform/navigator';
+import { CollapsibleBox } from '../../widgets/collapsible-box';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { OrderDetailsWidget, rupees } from '../../widgets/order-details-widget';
 import { SplitRow, ThinDivider } from '../../widgets/order-item';
@@ -97,45 +97,34 @@ function openPdf(invoice: StoreSalesInvoice): void {
 function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
   const lastPayment = dateText(invoice.lastPaymentDate);
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      data-testid="invoiceDetails"
-      sx={{
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '10px',
-        '&:before': { display: 'none' },
-        overflow: 'hidden',
-      }}
+    <CollapsibleBox
+      title="Invoice Details"
+      testId="invoiceDetails"
+      detailsSx={{ pt: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
-        <OrvellaHeadingText text="Invoice Details" />
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <ThinDivider />
-        <ButtonBase
-          data-testid="viewInvoicePdf"
-          onClick={() => openPdf(invoice)}
-          sx={{ justifyContent: 'flex-start', gap: '8px', py: '4px' }}
-        >
-          <PictureAsPdfIcon sx={{ color: AppColors.velmora_orange }} />
-          <OrvellaHeadingText text="View Invoice PDF" />
-        </ButtonBase>
-        <Pair label="Invoice No." value={invoice.invoiceNumber ?? ''} testId="invoiceNumber" />
-        <Pair label="Bill To:" value={invoice.billTo ?? ''} testId="invoiceBillTo" />
-        <Pair label="Created Date:" value={dateText(invoice.createdDate)} testId="invoiceCreatedDate" />
-        <Pair label="Due Date:" value={dateText(invoice.dueDate)} testId="invoiceDueDate" />
-        <Pair
-          label="Last Payment Date:"
-          value={lastPayment === '' ? 'NA' : lastPayment}
-          testId="invoiceLastPayment"
-        />
-        <Pair
-          label="Pending Amount:"
-          value={rupees(invoice.pendingAmount ?? 0)}
-          testId="invoicePendingAmount"
-        />
-      </AccordionDetails>
-    </Accordion>
+      <ThinDivider />
+      <ButtonBase
+        data-testid="viewInvoicePdf"
+        onClick={() => openPdf(invoice)}
+        sx={{ justifyContent: 'flex-start', gap: '8px', py: '4px' }}
+      >
+        <PictureAsPdfIcon sx={{ color: AppColors.velmora_orange }} />
+        <OrvellaHeadingText text="View Invoice PDF" />
+      </ButtonBase>
+      <Pair label="Invoice No." value={invoice.invoiceNumber ?? ''} testId="invoiceNumber" />
+      <Pair label="Bill To:" value={invoice.billTo ?? ''} testId="invoiceBillTo" />
+      <Pair label="Created Date:" value={dateText(invoice.createdDate)} testId="invoiceCreatedDate" />
+      <Pair label="Due Date:" value={dateText(invoice.dueDate)} testId="invoiceDueDate" />
+      <Pair
+        label="Last Payment Date:"
+        value={lastPayment === '' ? 'NA' : lastPayment}
+        testId="invoiceLastPayment"
+      />
+      <Pair
+        label="Pending Amount:"
+        value={rupees(invoice.pendingAmount ?? 0)}
+        testId="invoicePendingAmount"
+      />
+    </CollapsibleBox>
   );
 }
