@@ -16,7 +16,7 @@ import {
 } from '../model';
 
 /** The answer's data lacks the member an operation reads, or holds it in another shape. */
-export class ResponseShapeError extends Error {
+class ResponseShapeError extends Error {
   constructor(detail: string) {
     super(`Unexpected answer: ${detail}`);
     this.name = 'ResponseShapeError';

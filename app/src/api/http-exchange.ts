@@ -53,7 +53,7 @@ function isJson(type: string): boolean {
  * requires; anything else without one is ISO-8859-1, byte for code point.
  * An unknown charset throws, which the caller treats as an unreadable body.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = contentType ? namedCharset(contentType) : undefined;
   if (charset) return new TextDecoder(charset).decode(bytes);
   if (contentType && isJson(mediaType(contentType))) return new TextDecoder('utf-8').decode(bytes);

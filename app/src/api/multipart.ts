@@ -4,7 +4,7 @@
  * fields as plain typed parts.
  */
 
-export const JSON_PART_TYPE = 'application/json; charset=utf-8';
+const JSON_PART_TYPE = 'application/json; charset=utf-8';
 
 export interface TextPart {
   readonly kind: 'text';

@@ -16,10 +16,10 @@ import {
 } from './http-exchange';
 import { encodeMultipart, type MultipartPart } from './multipart';
 
-export const NETWORK_ERROR = 'Please check your network connection.';
+const NETWORK_ERROR = 'Please check your network connection.';
 export const SERVER_ERROR = 'Something went wrong while communicating with ' + 'server.';
 /** The code the multipart family reports for failures that did not come from the server's envelope. */
-export const FRAME_ERROR_CODE = '500';
+const FRAME_ERROR_CODE = '500';
 
 export type OnError = (message: string) => void;
 export type OnMultipartError = (message: string, code: string) => void;

@@ -5,7 +5,7 @@ import { LineItem, type DetailsMap, type SalesOrder } from '../model';
 import { Controller } from '../platform/controller';
 
 /** Without the store's own code the server cannot price the order. */
-export const NO_STORE_CODE_MESSAGE = 'This order has no store code, so its totals cannot be shown.';
+const NO_STORE_CODE_MESSAGE = 'This order has no store code, so its totals cannot be shown.';
 
 /** The order's lines as shown, and the server's pricing of them for the order's store. */
 export class OrderDetailsWidgetController extends Controller {

@@ -9,7 +9,7 @@ import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
 
 /** Shorter texts match too much to be worth asking the server. */
-export const RETAILER_SEARCH_MIN_LENGTH = 4;
+const RETAILER_SEARCH_MIN_LENGTH = 4;
 
 /** Picks a retailer by name, searched on the server, and hands it to the screen below. */
 export class SearchRetailerScreenController extends Controller {

@@ -9,7 +9,7 @@ import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
 
 /** Shorter texts match too much to be worth asking the server. */
-export const STORE_SEARCH_MIN_LENGTH = 5;
+const STORE_SEARCH_MIN_LENGTH = 5;
 
 /** Picks a store by name, searched on the server, and hands it to the order screen below. */
 export class SearchStoreScreenController extends Controller {

@@ -6,7 +6,7 @@ import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 
 /** How long the product name stays on screen once the request headers are loaded. */
-export const SPLASH_DURATION_MS = 3000;
+const SPLASH_DURATION_MS = 3000;
 
 /** Loads the request headers, waits, then opens sign-in or, with a stored session, the dashboard. */
 export class SplashScreenController extends Controller {

@@ -16,7 +16,7 @@ function isTrap(state: unknown): boolean {
  * back leaves the app. Routes change faster than history traverses, hence
  * the count of traversals we asked for ourselves.
  */
-export function installHistoryBack(stack: Navigator): () => void {
+function installHistoryBack(stack: Navigator): () => void {
   let onTrap = isTrap(history.state);
   let ownBacks = 0;
 
@@ -48,7 +48,7 @@ export function installHistoryBack(stack: Navigator): () => void {
 }
 
 /** Android's back button pops the top route; at the bottom of the stack it leaves the app. */
-export function installNativeBack(stack: Navigator): () => void {
+function installNativeBack(stack: Navigator): () => void {
   const handle = App.addListener('backButton', () => {
     if (stack.back() === 'atBottom') void App.exitApp();
   });

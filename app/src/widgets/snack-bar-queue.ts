@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 /** Slide in and out. */
 export const snackBarSlideMs = 1000;
 /** Fully shown, between the slides. */
-export const snackBarShownMs = 3000;
+const snackBarShownMs = 3000;
 
 export type SnackBarPhase = 'entering' | 'shown' | 'leaving';
 

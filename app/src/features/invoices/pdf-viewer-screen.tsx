@@ -10,7 +10,7 @@ import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 
-export const PDF_LOAD_FAILED = 'Unable to load the invoice.';
+const PDF_LOAD_FAILED = 'Unable to load the invoice.';
 
 // Invoices are data, never code: pdf.js must not compile anything from a document.
 const documentOptions = { isEvalSupported: false } as const;
