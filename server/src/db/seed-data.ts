@@ -564,7 +564,7 @@ export interface RetailerSeed {
   areas: string[];
 }
 
-/** 30 retailers; their stores are named after the retailer and the area. */
+/** 30 retailers with 90 stores, named after the retailer and the area. */
 export const RETAILERS: RetailerSeed[] = [
   {
     name: 'Annapurna Kirana',
@@ -580,7 +580,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'PNQ',
     officer: 0,
     term: 1,
-    areas: ['Aundh', 'Baner'],
+    areas: ['Aundh', 'Baner', 'Pashan'],
   },
   {
     name: 'Green Basket Supermart',
@@ -596,7 +596,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'PNQ',
     officer: 0,
     term: 2,
-    areas: ['Deccan', 'Camp'],
+    areas: ['Deccan', 'Camp', 'Erandwane'],
   },
   {
     name: 'DoorFresh Online',
@@ -620,7 +620,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'PNQ',
     officer: 0,
     term: 0,
-    areas: ['Sinhagad Road', 'Dhayari'],
+    areas: ['Sinhagad Road', 'Dhayari', 'Ambegaon'],
   },
   {
     name: 'Cafe Monsoon',
@@ -628,7 +628,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'PNQ',
     officer: 0,
     term: 1,
-    areas: ['Koregaon Park', 'Model Colony'],
+    areas: ['Koregaon Park', 'Model Colony', 'Boat Club Road'],
   },
   {
     name: 'Laxmi Dairy Corner',
@@ -652,7 +652,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'PNQ',
     officer: 0,
     term: 0,
-    areas: ['Bibwewadi', 'Katraj'],
+    areas: ['Bibwewadi', 'Katraj', 'Market Yard'],
   },
   {
     name: 'Pantry Plus',
@@ -676,7 +676,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BOM',
     officer: 1,
     term: 2,
-    areas: ['Bandra', 'Khar'],
+    areas: ['Bandra', 'Khar', 'Juhu'],
   },
   {
     name: 'CityCart Hypermarket',
@@ -716,7 +716,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BOM',
     officer: 1,
     term: 1,
-    areas: ['Colaba', 'Fort'],
+    areas: ['Colaba', 'Fort', 'Churchgate'],
   },
   {
     name: 'Gokul Milk Centre',
@@ -724,7 +724,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BOM',
     officer: 1,
     term: 0,
-    areas: ['Thane West', 'Mulund'],
+    areas: ['Thane West', 'Mulund', 'Bhandup'],
   },
   {
     name: 'Harbour Grand Hotel',
@@ -732,7 +732,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BOM',
     officer: 1,
     term: 5,
-    areas: ['Nariman Point'],
+    areas: ['Nariman Point', 'Cuffe Parade'],
   },
   {
     name: 'Sunrise Supermarket',
@@ -756,7 +756,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BLR',
     officer: 2,
     term: 2,
-    areas: ['Basavanagudi', 'Malleswaram'],
+    areas: ['Basavanagudi', 'Malleswaram', 'Sadashivanagar'],
   },
   {
     name: 'FreshLoop Mart',
@@ -796,7 +796,7 @@ export const RETAILERS: RetailerSeed[] = [
     city: 'BLR',
     officer: 2,
     term: 1,
-    areas: ['Church Street', 'Lavelle Road'],
+    areas: ['Church Street', 'Lavelle Road', 'Richmond Town'],
   },
   {
     name: 'Lalbagh Fruit Stores',

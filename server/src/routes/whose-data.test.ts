@@ -109,6 +109,7 @@ describe('whose data each officer sees', () => {
   it('searches by a name part across the supplier, case ignored, at most 50 results', async () => {
     const found = (await get(meera, '/restapi/store/search?searchTerm=bakery%20house')).data.storeDTOs;
     expect(found.map((s: { name: string }) => s.name)).toEqual([
+      'Irani Bakery House - Churchgate',
       'Irani Bakery House - Colaba',
       'Irani Bakery House - Fort',
     ]);
