@@ -95,4 +95,31 @@ describe('SignUpController', () => {
     expect(controller.mobileNumberController.text).toBe('9876543210');
     expect(controller.passwordController.text).toBe('WRONG1');
   });
+
+  it.each(['user', 'token', 'headers'])(
+    'when the %s cannot be kept, says so, forgets the half session and stays on sign-in',
+    async (failing) => {
+      const { fakes, controller } = signUp('9876543210', 'PIN1');
+      const refused = () => Promise.reject(new DOMException('storage refused', 'SecurityError'));
+      const ok = async () => {};
+      vi.spyOn(SharedPref.instance, 'setLoggedInUser').mockImplementation(failing === 'user' ? refused : ok);
+      vi.spyOn(SharedPref.instance, 'putStringValue').mockImplementation(failing === 'token' ? refused : ok);
+      vi.spyOn(fakes.api, 'refresh').mockImplementation(failing === 'headers' ? refused : ok);
+      const clear = vi.spyOn(SharedPref.instance, 'clearAllStorage').mockResolvedValue();
+      vi.spyOn(fakes.api, 'logIn').mockImplementation(async (_onError, onSuccess) =>
+        onSuccess({ user: new User({ id: 7 }), token: 'tok-1' }),
+      );
+
+      await controller.logIn();
+      await vi.waitFor(() =>
+        expect(fakes.showSnackBar).toHaveBeenCalledWith(
+          'The session could not be kept on this device. Please try again.',
+        ),
+      );
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(fakes.pop).toHaveBeenCalledTimes(1);
+      expect(fakes.replaceAll).not.toHaveBeenCalled();
+      expect(controller.passwordController.text).toBe('PIN1');
+    },
+  );
 });

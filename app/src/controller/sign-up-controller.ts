@@ -9,6 +9,8 @@ import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
 import { underLoader } from './under-loader';
 
+const SESSION_NOT_KEPT = 'The session could not be kept on this device. Please try again.';
+
 // Indian mobile numbers start with 6 to 9.
 const refusedFirstDigits = '012345';
 
@@ -49,9 +51,16 @@ export class SignUpController extends Controller {
 
   // User first, then token, then the headers, so the dashboard's first request carries the new token.
   private async startSession({ user, token }: SignInResult): Promise<void> {
-    await SharedPref.instance.setLoggedInUser(user);
-    await SharedPref.instance.putStringValue(token);
-    await ApiRequestHelper.instance.refresh();
+    try {
+      await SharedPref.instance.setLoggedInUser(user);
+      await SharedPref.instance.putStringValue(token);
+      await ApiRequestHelper.instance.refresh();
+    } catch {
+      // Half a session would open the dashboard without a token on the next start.
+      await SharedPref.instance.clearAllStorage().catch(() => undefined);
+      Common.showSnackBar(SESSION_NOT_KEPT);
+      return;
+    }
     navigator.replaceAll(dashboardRoute());
   }
 }

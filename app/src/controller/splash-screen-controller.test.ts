@@ -43,4 +43,15 @@ describe('SplashScreenController', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
   });
+
+  it('still leaves the splash when the header set cannot be loaded', async () => {
+    const fakes = fakeScreenServices();
+    vi.spyOn(fakes.api, 'refresh').mockRejectedValue(new DOMException('storage refused', 'SecurityError'));
+    vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(undefined);
+
+    new SplashScreenController().onInit();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+  });
 });

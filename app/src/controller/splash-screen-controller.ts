@@ -15,7 +15,8 @@ export class SplashScreenController extends Controller {
   }
 
   private async start(): Promise<void> {
-    await ApiRequestHelper.instance.refresh();
+    // A header set that cannot be loaded must not hold the app on the splash; sign-in loads it again.
+    await ApiRequestHelper.instance.refresh().catch(() => undefined);
     this.later(SPLASH_DURATION_MS, () => void this.openFirstScreen());
   }
 
