@@ -1,5 +1,13 @@
 import type { AddressInfo } from 'node:net';
-import { Contact, PaymentTerm, Retailer, Store, type JsonObject } from '@orvella/app/model';
+import {
+  Contact,
+  PaymentTerm,
+  Retailer,
+  Store,
+  type DetailsMap,
+  type JsonObject,
+  type User,
+} from '@orvella/app/model';
 import { ApiRequestHelper } from '../../app/src/api/api-request-helper';
 import { toWireDay } from '../src/util/days.js';
 import { DEMO_MOBILE, DEMO_PIN, startTestServer, type TestServer } from './helpers.js';
@@ -53,7 +61,7 @@ describe('the app’s request frame against the server', () => {
     );
     expect(wrong).toEqual({ ok: false, error: ['The mobile number or PIN is incorrect.'] });
 
-    const session = await succeed((api, onError, onSuccess) =>
+    const session = await succeed<{ user: User; token: string }>((api, onError, onSuccess) =>
       api.logIn(onError, onSuccess, 'node-client', DEMO_MOBILE, DEMO_PIN),
     );
     expect(session.user.fullName).toBe('Meera Joshi');
@@ -107,7 +115,7 @@ describe('the app’s request frame against the server', () => {
       error: ['The delivery date cannot be in the past.', 'DATE_IN_PAST'],
     });
 
-    const priced = await succeed((api, onError, onSuccess) =>
+    const priced = await succeed<{ productDetails: DetailsMap }>((api, onError, onSuccess) =>
       api.getOrderDetails(onError, onSuccess, 'ST-1001', ['DRY-004'], [3]),
     );
     expect(priced.productDetails).toMatchObject({

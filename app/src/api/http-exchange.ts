@@ -71,7 +71,7 @@ export async function exchange(request: HttpRequest): Promise<HttpAnswer> {
   try {
     response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers.map(([name, value]) => [name, value]),
+      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
     });
     bytes = new Uint8Array(await response.arrayBuffer());

@@ -229,8 +229,16 @@ export function readOnly<T>(field: Field<T>): Field<T> {
   return { key: field.key, empty: () => field.empty(), read: (v, w) => field.read(v, w), write: () => OMIT };
 }
 
+// Tables never change after declaration; listing their fields once keeps hot paths (every answer the server writes) cheap.
+const tableEntries = new WeakMap<object, [string, Field<unknown>][]>();
+
 function entries<T>(recordTable: RecordTable<T>): [string, Field<unknown>][] {
-  return Object.entries(recordTable.fields) as [string, Field<unknown>][];
+  let listed = tableEntries.get(recordTable);
+  if (!listed) {
+    listed = Object.entries(recordTable.fields) as [string, Field<unknown>][];
+    tableEntries.set(recordTable, listed);
+  }
+  return listed;
 }
 
 function readRecord<T>(cls: RecordClass<T>, json: unknown): T {
