@@ -17,7 +17,7 @@ import {
 import { encodeMultipart, type MultipartPart } from './multipart';
 
 const NETWORK_ERROR = 'Please check your network connection.';
-export const SERVER_ERROR = 'Something went wrong while communicating with ' + 'server.';
+export const SERVER_ERROR = 'Something went wrong while communicating with server.';
 /** The code the multipart family reports for failures that did not come from the server's envelope. */
 const FRAME_ERROR_CODE = '500';
 
