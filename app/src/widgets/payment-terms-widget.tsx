@@ -1,9 +1,9 @@
-import { Accordion, AccordionDetails, AccordionSummary, Box, Divider } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, Divider } from '@mui/material';
 import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
 import type { PaymentTerm } from '../model';
+import { CollapsibleBox } from './collapsible-box';
 
 export interface PaymentTermsWidgetProps {
   paymentTermsDTO: PaymentTerm;
@@ -21,30 +21,15 @@ export function PaymentTermsWidget({ paymentTermsDTO: term }: PaymentTermsWidget
     ['Payment Mode:', term.paymentMode ?? ''],
   ];
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      data-testid="paymentTerms"
-      sx={{
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '10px',
-        '&:before': { display: 'none' },
-        overflow: 'hidden',
-      }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
-        <OrvellaHeadingText text="Payment Terms" />
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0 }}>
-        <Divider sx={{ borderColor: AppColors.velmora_white_opacity, mb: 1 }} />
-        {lines.map(([label, value]) => (
-          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-            <OrvellaHeadingText text={label} />
-            <OrvellaLabelText text={value} style={{ textAlign: 'right' }} />
-          </Box>
-        ))}
-      </AccordionDetails>
-    </Accordion>
+    <CollapsibleBox title="Payment Terms" testId="paymentTerms" detailsSx={{ pt: 0 }}>
+      <Divider sx={{ borderColor: AppColors.velmora_white_opacity, mb: 1 }} />
+      {lines.map(([label, value]) => (
+        <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
+          <OrvellaHeadingText text={label} />
+          <OrvellaLabelText text={value} style={{ textAlign: 'right' }} />
+        </Box>
+      ))}
+    </CollapsibleBox>
   );
 }
 

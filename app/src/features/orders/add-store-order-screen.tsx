@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Accordion, AccordionDetails, AccordionSummary, Box, ButtonBase } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AddStoreOrderScreenController } from '../../controller/add-store-order-screen-controller';
 import { AppTextField } from '../../core/app-text-field';
@@ -17,6 +16,7 @@ import { navigator, pageRoute } from '../../platform/navigator';
 import { TextFieldController } from '../../platform/text-field-controller';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { CollapsibleBox } from '../../widgets/collapsible-box';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
@@ -115,26 +115,16 @@ const StoreDetails = observer(function StoreDetails({
 
 function AddressTile({ store }: { store: Store }) {
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      data-testid="address"
-      sx={{
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '10px',
-        '&:before': { display: 'none' },
-      }}
+    <CollapsibleBox
+      title="Address"
+      testId="address"
+      detailsSx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: AppColors.velmora_orange }} />}>
-        <OrvellaHeadingText text="Address" />
-      </AccordionSummary>
-      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <OrvellaHeadingText text="Billing address:" />
-        <OrvellaLabelText text={store.billingAddress ?? ''} />
-        <OrvellaHeadingText text="Shipping address:" style={{ marginTop: 8 }} />
-        <OrvellaLabelText text={store.shippingAddress ?? ''} />
-      </AccordionDetails>
-    </Accordion>
+      <OrvellaHeadingText text="Billing address:" />
+      <OrvellaLabelText text={store.billingAddress ?? ''} />
+      <OrvellaHeadingText text="Shipping address:" style={{ marginTop: 8 }} />
+      <OrvellaLabelText text={store.shippingAddress ?? ''} />
+    </CollapsibleBox>
   );
 }
 
