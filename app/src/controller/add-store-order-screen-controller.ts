@@ -14,6 +14,7 @@ import { dashboardRoute } from '../features/dashboard/dashboard-screen';
 import { RecurringAndExpectedOrderBottomSheet } from '../features/orders/recurring-and-expected-order-bottom-sheet';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
+import { underLoader } from './under-loader';
 
 /** An ad hoc order for one store, delivered tomorrow. */
 export class AddStoreOrderScreenController extends Controller {
@@ -106,17 +107,11 @@ export class AddStoreOrderScreenController extends Controller {
     }
     const productCodes = this.orderItems.map((line) => line.brandProduct?.code ?? '');
     const quantities = this.orderItems.map((line) => line.qty ?? 0);
-    Common.showLoader();
     ApiRequestHelper.instance.addTomorrowStoreOrder(
-      (message) => {
-        navigator.pop();
-        Common.showSnackBar(message);
-      },
-      () => {
-        navigator.pop();
+      ...underLoader(() => {
         registry.delete(DashboardScreenController);
         navigator.replaceAll(dashboardRoute());
-      },
+      }),
       store.id ?? 0,
       this.selectedRetailer?.category ?? '',
       deliveryDate,
