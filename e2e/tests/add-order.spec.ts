@@ -1,15 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { signInAsDemoOfficer } from './officer-pages';
 
 const orderPath = '/restapi/storeorder/add';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('mobTextField').fill('9876543210');
-  await page.getByTestId('pinTextField').fill('1234');
-  await page.getByTestId('VerifyMobileNumberButton').click();
-  await expect(page.getByTestId('dashboardScreen')).toBeVisible();
-}
 
 /** The tile's count once the summary has arrived (stores are never 0 in the demo data). */
 async function tomorrowCount(page: Page): Promise<number> {
@@ -81,7 +74,7 @@ test.describe("tomorrow's order", () => {
   test('from a store card: two products, one twice, quantities by buttons and typing, sent and counted', async ({
     page,
   }) => {
-    await signIn(page);
+    await signInAsDemoOfficer(page);
     const before = await tomorrowCount(page);
 
     await page.getByTestId('storesTile').click();
@@ -128,7 +121,7 @@ test.describe("tomorrow's order", () => {
   });
 
   test('from the dashboard through the retailer and store pickers', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemoOfficer(page);
     const before = await tomorrowCount(page);
 
     await page.getByTestId('addOrderCard').click();
@@ -160,7 +153,7 @@ test.describe("tomorrow's order", () => {
   });
 
   test('a failed order is sent once, shows the message and keeps every line', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemoOfficer(page);
     await page.getByTestId('storesTile').click();
     await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
     await addProduct(page);
@@ -181,7 +174,7 @@ test.describe("tomorrow's order", () => {
   });
 
   test('the sheet refuses "Confirm" without a product', async ({ page }) => {
-    await signIn(page);
+    await signInAsDemoOfficer(page);
     await page.getByTestId('storesTile').click();
     await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
     await page.getByTestId('addProduct').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { signInAsDemoOfficer } from './officer-pages';
 
 // Measures the product search on a price list of 20 000 products. The store's real price list
 // is swapped for a generated one at the network, so everything else runs against the real server.
@@ -39,10 +40,7 @@ function bigPriceList() {
 }
 
 async function openProductSearch(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('mobTextField').fill('9876543210');
-  await page.getByTestId('pinTextField').fill('1234');
-  await page.getByTestId('VerifyMobileNumberButton').click();
+  await signInAsDemoOfficer(page);
   await page.getByTestId('storesTile').click();
   await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
   await page.getByTestId('addProduct').click();
