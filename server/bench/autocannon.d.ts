@@ -1,4 +1,14 @@
 declare module 'autocannon' {
+  interface RawRequest {
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+    body?: string | Buffer;
+  }
+  interface RequestStep {
+    /** Rewrites each request before it is sent, e.g. to vary its path. */
+    setupRequest?: (request: RawRequest) => RawRequest;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -6,6 +16,7 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string | Buffer;
+    requests?: RequestStep[];
   }
   interface Histogram {
     average: number;

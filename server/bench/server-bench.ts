@@ -1,17 +1,21 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import autocannon, { type RawRequest } from 'autocannon';
+import SQLite from 'better-sqlite3';
 
-// Seeds the large data set, starts the server in its own process and loads each route on
-// 127.0.0.1 for a fixed time, reporting requests per second and p99 latency against /health.
+// Seeds the large data set, then starts the server twice in its own process, once with the answer
+// cache and once without, and loads each route on 127.0.0.1 for a fixed time, reporting requests
+// per second and p99 latency against /health of the same server. Store search draws its term from
+// many substrings of the seeded names, as officers typing would, so most answers are not cached.
 
 const STORES = Number(process.env.BENCH_STORES ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const SEARCH_TERMS = Number(process.env.BENCH_SEARCH_TERMS ?? 1500);
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 function freePort(): Promise<number> {
@@ -35,6 +39,14 @@ function run(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${args.join(' ')} exited with ${code}`)),
     );
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
   });
 }
 
@@ -68,19 +80,94 @@ function multipartBody(parts: [string, string][]): { body: string; type: string 
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
+/** A small seeded generator, so every run searches the same terms in the same order. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Distinct pieces of 3 to 8 characters of the seeded store names: half start at a word, as a
+ * typed name does, half anywhere. Common pieces match thousands of stores, rare ones a handful.
+ */
+function searchTerms(names: string[], count: number): string[] {
+  const random = seededRandom(7);
+  const terms = new Set<string>();
+  for (let tries = 0; terms.size < count && tries < count * 20; tries++) {
+    const name = names[Math.floor(random() * names.length)];
+    const length = 3 + Math.floor(random() * 6);
+    const starts = [...name.matchAll(/(?<=^|\s)\S/g)].map((match) => match.index);
+    const start =
+      random() < 0.5
+        ? starts[Math.floor(random() * starts.length)]
+        : Math.floor(random() * Math.max(1, name.length - length));
+    const term = name.slice(start, start + length).trim();
+    if ([...term].length >= 3) terms.add(term);
+  }
+  return [...terms];
+}
+
+function describeMatches(names: string[], terms: string[]): string {
+  const lower = names.map((name) => name.toLowerCase());
+  const counts = terms
+    .map((term) => {
+      const needle = term.toLowerCase();
+      return lower.reduce((sum, name) => sum + (name.includes(needle) ? 1 : 0), 0);
+    })
+    .sort((a, b) => a - b);
+  const at = (share: number) => counts[Math.min(counts.length - 1, Math.floor(share * counts.length))];
+  return `${terms.length} search terms match from ${counts[0]} to ${counts[counts.length - 1]} stores (median ${at(0.5)}, 90th percentile ${at(0.9)})`;
+}
+
 interface Target {
   name: string;
   path: string;
   method?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Paths to take in turn, one per request, instead of the fixed path. */
+  rotate?: string[];
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
-const env = { ...process.env, ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG: 'off', ORVELLA_WEB_ROOT: '' };
-try {
-  console.log(`Seeding ${STORES} stores…`);
-  await run(['src/db/seed-cli.ts', '--stores', String(STORES)], env);
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+}
+
+async function loadRoute(base: string, target: Target): Promise<Figure> {
+  const rotate = target.rotate;
+  const random = seededRandom(11);
+  const result = await autocannon({
+    url: `${base}${target.path}`,
+    method: target.method ?? 'GET',
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: rotate
+      ? [
+          {
+            setupRequest: (request: RawRequest) => ({
+              ...request,
+              path: rotate[Math.floor(random() * rotate.length)],
+            }),
+          },
+        ]
+      : undefined,
+  });
+  if (result.non2xx || result.errors)
+    throw new Error(`${target.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return { name: target.name, rps: result.requests.average, p99: result.latency.p99 };
+}
+
+async function benchServer(env: NodeJS.ProcessEnv, terms: string[]): Promise<Figure[]> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = tsNode(
@@ -100,20 +187,18 @@ try {
     );
     const auth = { authorization: `Bearer ${login.token as string}` };
     const stores = (await envelope(await fetch(`${base}/restapi/store/search?`, { headers: auth })))
-      .storeDTOs as {
-      storeId: string;
-      priceListDTO: { id: number };
-    }[];
+      .storeDTOs as { storeId: string; priceListDTO: { id: number } }[];
     const store = stores[0];
     const details = multipartBody([
       ['storeId', store.storeId],
       ['products', JSON.stringify(['DRY-001', 'DRY-004', 'BAK-005', 'VEG-003', 'FRT-003'])],
       ['quantities', JSON.stringify([12, 6, 2, 10, 4])],
     ]);
+    const searchPath = (term: string) => `/restapi/store/search?searchTerm=${encodeURIComponent(term)}`;
     const targets: Target[] = [
       { name: 'health', path: '/health' },
       { name: 'summary', path: '/restapi/user/getSummary', headers: auth },
-      { name: 'store search', path: '/restapi/store/search?searchTerm=Balaji', headers: auth },
+      { name: 'store search', path: searchPath(terms[0]), headers: auth, rotate: terms.map(searchPath) },
       { name: 'price list', path: `/restapi/priceList/get?id=${store.priceListDTO.id}`, headers: auth },
       {
         name: 'product details',
@@ -123,36 +208,54 @@ try {
         headers: { ...auth, 'content-type': details.type },
       },
     ];
-    const results = [];
-    for (const target of targets) {
-      const result = await autocannon({
-        url: `${base}${target.path}`,
-        method: target.method ?? 'GET',
-        headers: target.headers,
-        body: target.body,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-      });
-      if (result.non2xx || result.errors)
-        throw new Error(`${target.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-      results.push({ name: target.name, rps: result.requests.average, p99: result.latency.p99 });
-    }
-    const health = results[0];
-    console.log(`\n${STORES} stores, ${CONNECTIONS} connections, ${SECONDS} s per route on 127.0.0.1\n`);
-    console.log('route            req/s   p99 ms   req/s vs health   p99 vs health');
-    for (const r of results) {
-      console.log(
-        `${r.name.padEnd(15)} ${r.rps.toFixed(0).padStart(6)}  ${r.p99.toFixed(1).padStart(7)}   ${((r.rps / health.rps) * 100).toFixed(1).padStart(13)} %   ${(r.p99 / Math.max(health.p99, 1)).toFixed(2).padStart(10)} x`,
-      );
-    }
-    const search = results[2];
-    const searchOk = search.rps >= 0.25 * health.rps && search.p99 <= 5 * Math.max(health.p99, 1);
-    const floorOk = results.every((r) => r.rps >= 0.1 * health.rps);
-    console.log(`\nstore search goal (>= 25 % req/s, p99 <= 5x): ${searchOk ? 'met' : 'NOT met'}`);
-    console.log(`every route >= 10 % of health req/s: ${floorOk ? 'met' : 'NOT met'}`);
+    const figures: Figure[] = [];
+    for (const target of targets) figures.push(await loadRoute(base, target));
+    return figures;
   } finally {
-    server.kill('SIGTERM');
+    await stop(server);
   }
+}
+
+function report(title: string, figures: Figure[]): void {
+  const health = figures[0];
+  const healthP99 = Math.max(health.p99, 1);
+  console.log(`\n${title}`);
+  console.log('route            req/s   p99 ms   req/s vs health   p99 vs health');
+  for (const r of figures) {
+    console.log(
+      `${r.name.padEnd(15)} ${r.rps.toFixed(0).padStart(6)}  ${r.p99.toFixed(1).padStart(7)}   ${((r.rps / health.rps) * 100).toFixed(1).padStart(13)} %   ${(r.p99 / healthP99).toFixed(2).padStart(10)} x`,
+    );
+  }
+  const search = figures[2];
+  const searchOk = search.rps >= 0.25 * health.rps && search.p99 <= 5 * healthP99;
+  const floorOk = figures.every((r) => r.rps >= 0.1 * health.rps);
+  console.log(`store search goal (>= 25 % req/s, p99 <= 5x): ${searchOk ? 'met' : 'NOT met'}`);
+  console.log(`every route >= 10 % of health req/s: ${floorOk ? 'met' : 'NOT met'}`);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
+const dbPath = join(dataDir, 'orvella.db');
+const env = {
+  ...process.env,
+  ORVELLA_DATA_DIR: dataDir,
+  ORVELLA_DB: dbPath,
+  ORVELLA_LOG: 'off',
+  ORVELLA_WEB_ROOT: '',
+};
+try {
+  console.log(`Seeding ${STORES} stores…`);
+  await run(['src/db/seed-cli.ts', '--stores', String(STORES)], env);
+  const sqlite = new SQLite(dbPath, { readonly: true });
+  const names = sqlite.prepare('SELECT name FROM store').pluck().all() as string[];
+  sqlite.close();
+  const terms = searchTerms(names, SEARCH_TERMS);
+  console.log(describeMatches(names, terms));
+
+  const cached = await benchServer(env, terms);
+  const uncached = await benchServer({ ...env, ORVELLA_ANSWER_CACHE_SIZE: '0' }, terms);
+  console.log(`\n${STORES} stores, ${CONNECTIONS} connections, ${SECONDS} s per route on 127.0.0.1`);
+  report('With the answer cache (the default)', cached);
+  report('Without the answer cache (ORVELLA_ANSWER_CACHE_SIZE=0)', uncached);
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }
