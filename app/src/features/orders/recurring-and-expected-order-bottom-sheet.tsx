@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Box,
   ButtonBase,
-  Divider,
   FormControlLabel,
   Menu,
   MenuItem,
@@ -35,6 +34,7 @@ import type { FocusNode } from '../../platform/focus-node';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { SelectorCard } from '../../widgets/selector-card';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { StepButton } from '../../widgets/step-button';
 import { SearchProductScreen } from './search-product-screen';
 
@@ -90,15 +90,7 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
         maxHeight: '90vh',
       }}
     >
-      <Box
-        sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: AppColors.grey_rating, mx: 'auto', mt: 1.5 }}
-      />
-      <Typography
-        sx={{ ...FontConfig.instance.primaryStyle({ fontSize: 16, fontWeight: 600 }), px: 2.5, py: 1.5 }}
-      >
-        Add Product
-      </Typography>
-      <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
+      <SheetHeader title="Add Product" />
       <Box sx={{ overflowY: 'auto', px: 2.5, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SelectorCard
           text={c.selectedProduct?.name ?? 'Select Product'}

@@ -1,4 +1,4 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { startOfDay } from 'date-fns';
 import { CalenderController } from '../../controller/calender-controller';
@@ -6,6 +6,7 @@ import { SimpleCustomizeCalendar, WEEKDAY_PATTERN } from '../../core/simple-cust
 import { AppColors } from '../../core/utils/app-colors';
 import { FontConfig } from '../../core/utils/font-config';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { useController } from '../../platform/use-controller';
 
 const disabledTextStyle = FontConfig.instance.primaryStyle({
@@ -20,15 +21,7 @@ export const TableCalender = observer(function TableCalender() {
   const now = new Date();
   return (
     <Box sx={{ height: 525, bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        sx={{ width: 60, height: 5, borderRadius: 3, bgcolor: AppColors.grey_rating, mx: 'auto', mt: 1.5 }}
-      />
-      <Typography
-        sx={{ ...FontConfig.instance.primaryStyle({ fontSize: 16, fontWeight: 600 }), px: 2.5, py: 1.5 }}
-      >
-        select_date
-      </Typography>
-      <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
+      <SheetHeader title="select_date" />
       <Box sx={{ height: 288, px: 1, pt: 1 }}>
         <SimpleCustomizeCalendar
           locale="en"
