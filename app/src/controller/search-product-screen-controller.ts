@@ -64,5 +64,7 @@ export class SearchProductScreenController extends Controller {
       item.brandProductDTO ? [item.brandProductDTO] : [],
     );
     this.products.replace(products);
+    // Text typed while the list was loading filters the list once it arrives.
+    this.onSearchTextChanged(this.searchController.text);
   }
 }

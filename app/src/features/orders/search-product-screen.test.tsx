@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ApiRequestHelper } from '../../api/api-request-helper';
 import { SearchProductScreenController } from '../../controller/search-product-screen-controller';
 import { Common } from '../../core/utils/common';
@@ -81,6 +81,17 @@ describe('product search', () => {
     expect(rows()).toEqual(['Curd 1 kg']);
     type('');
     expect(rows()).toHaveLength(names.length + 1);
+  });
+
+  it('text typed while the list loads filters it once it arrives', () => {
+    let deliver: (() => void) | undefined;
+    load.mockImplementation(async (_onError, onSuccess) => {
+      deliver = () => onSuccess(priceList);
+    });
+    render(<SearchProductScreen priceListId="7" />);
+    type('bread');
+    act(() => deliver?.());
+    expect(rows()).toEqual(['MILK BREAD']);
   });
 
   it('a tap on the second filtered row hands over that product and closes', async () => {
