@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './support/chromium.js';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+const officersTimeZone = 'Asia/Kolkata';
+// The tests' own clock (which day is "tomorrow") must agree with the phone's and the server's; workers inherit it.
+process.env.TZ = officersTimeZone;
 
 export default defineConfig({
   testDir: './tests',
@@ -14,7 +17,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     // The officers' phones keep the supplier's time zone, as the server does (ORVELLA_TZ).
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: officersTimeZone,
     locale: 'en-US',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
