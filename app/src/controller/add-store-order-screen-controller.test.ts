@@ -42,6 +42,7 @@ beforeEach(() => {
   vi.spyOn(ApiRequestHelper.instance, 'addTomorrowStoreOrder').mockImplementation(send);
   vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
   vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
   vi.spyOn(navigator, 'pop').mockImplementation(() => {});
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined);
   vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});
@@ -180,7 +181,7 @@ describe('"Add Order"', () => {
     await addLine(milk, 1);
     c.addStoreOrder();
     send.mock.calls[0][1]('Success');
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(Common.closeLoader).toHaveBeenCalledTimes(1);
     expect(dashboard.isClosed).toBe(true);
     expect(registry.isRegistered(DashboardScreenController)).toBe(false);
     const route = vi.mocked(navigator.replaceAll).mock.calls[0][0] as Route;
@@ -193,7 +194,7 @@ describe('"Add Order"', () => {
     await addLine(curd, 4);
     c.addStoreOrder();
     send.mock.calls[0][0]('Please check your network connection.', '500');
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(Common.closeLoader).toHaveBeenCalledTimes(1);
     expect(Common.showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
     expect(navigator.replaceAll).not.toHaveBeenCalled();
     expect(c.orderItems.map((l) => [l.brandProduct?.code, l.qty])).toEqual([

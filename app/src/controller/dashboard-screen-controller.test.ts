@@ -58,7 +58,7 @@ describe('DashboardScreenController', () => {
     expect(controller.userName).toBe('Asha Rao');
     expect(controller.appVersion).toBe('1.0.3');
     expect(fakes.showLoader).toHaveBeenCalledTimes(1);
-    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
 
     // A later summary without some members leaves those counts where they were.
     await controller.getDashboardSummary();
@@ -91,7 +91,7 @@ describe('DashboardScreenController', () => {
     const { fakes, getSummary, controller } = dashboard(new User({ fullName: 'A' }));
     getSummary.mockImplementation(async (onError) => onError('Please check your network connection.'));
     await controller.getLoggedInUser();
-    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
     expect(fakes.showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
     expect(Object.values(counts(controller))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });

@@ -53,7 +53,7 @@ describe.each(storeLists)('$name', ({ make, stub }) => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(request).toHaveBeenCalledTimes(1);
     expect(fakes.showLoader).toHaveBeenCalledTimes(1);
-    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
     expect(controller.stores.map((s) => s.name)).toEqual(['A', 'B']);
   });
 
@@ -65,7 +65,7 @@ describe.each(storeLists)('$name', ({ make, stub }) => {
     controller.onInit();
 
     await vi.advanceTimersByTimeAsync(300);
-    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
     expect(fakes.showSnackBar).toHaveBeenCalledWith('Something went wrong while communicating with server.');
     expect(controller.stores.map((s) => s.name)).toEqual(['Kept']);
   });

@@ -41,18 +41,18 @@ describe('OrderListScreenController', () => {
 
   it('shows the day’s orders in the server’s order and closes the loader', () => {
     const orders = [new SalesOrder({ id: 2 }), new SalesOrder({ id: 1 })];
-    const { controller, pop } = open(true, (_e, onSuccess) => onSuccess(orders));
+    const { controller, closeLoader } = open(true, (_e, onSuccess) => onSuccess(orders));
     vi.advanceTimersByTime(300);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(closeLoader).toHaveBeenCalledTimes(1);
     expect(controller.orders.map((o) => o.id)).toEqual([2, 1]);
   });
 
   it('closes the loader, shows the message and stays empty when the load fails', () => {
-    const { controller, pop, showSnackBar } = open(false, (onError) =>
+    const { controller, closeLoader, showSnackBar } = open(false, (onError) =>
       onError('Please check your network connection.'),
     );
     vi.advanceTimersByTime(300);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(closeLoader).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
     expect(controller.orders).toHaveLength(0);
   });

@@ -52,7 +52,7 @@ describe('SignUpController', () => {
     const user = new User({ id: 7, fullName: 'Asha Rao' });
     const steps: string[] = [];
     fakes.showLoader.mockImplementation(() => steps.push('loader'));
-    fakes.pop.mockImplementation(() => steps.push('pop'));
+    fakes.closeLoader.mockImplementation(() => steps.push('closeLoader'));
     fakes.replaceAll.mockImplementation(() => steps.push('replaceAll'));
     vi.spyOn(SharedPref.instance, 'setLoggedInUser').mockImplementation(async (u) => {
       steps.push(`user ${u?.id}`);
@@ -76,7 +76,7 @@ describe('SignUpController', () => {
       '9876543210',
       'PIN1',
     );
-    expect(steps).toEqual(['loader', 'pop', 'user 7', 'token tok-1', 'refresh', 'replaceAll']);
+    expect(steps).toEqual(['loader', 'closeLoader', 'user 7', 'token tok-1', 'refresh', 'replaceAll']);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(DashboardScreen);
   });
 
@@ -88,7 +88,7 @@ describe('SignUpController', () => {
     );
 
     await controller.logIn();
-    expect(fakes.pop).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
     expect(fakes.showSnackBar).toHaveBeenCalledWith('Invalid mobile number or PIN.');
     expect(setUser).not.toHaveBeenCalled();
     expect(fakes.replaceAll).not.toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe('SignUpController', () => {
         ),
       );
       expect(clear).toHaveBeenCalledTimes(1);
-      expect(fakes.pop).toHaveBeenCalledTimes(1);
+      expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
       expect(fakes.replaceAll).not.toHaveBeenCalled();
       expect(controller.passwordController.text).toBe('PIN1');
     },

@@ -14,6 +14,7 @@ export function fakeScreenServices() {
   return {
     api: ApiRequestHelper.instance,
     showLoader: vi.spyOn(Common, 'showLoader').mockImplementation(() => {}),
+    closeLoader: vi.spyOn(Common, 'closeLoader').mockImplementation(() => {}),
     showSnackBar: vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {}),
     pop: vi.spyOn(navigator, 'pop').mockImplementation(() => {}),
     push: vi.spyOn(navigator, 'push').mockImplementation(async () => undefined),

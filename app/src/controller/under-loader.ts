@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import type { OnError, OnSuccess } from '../api/request-families';
 import { Common } from '../core/utils/common';
-import { navigator } from '../platform/navigator';
 
 /** Lets a new screen finish entering before the loader opens over it. */
 export const FIRST_LOAD_DELAY_MS = 300;
@@ -15,11 +14,11 @@ export function underLoader<R>(onSuccess: OnSuccess<R>): [onError: OnError, onSu
   Common.showLoader();
   return [
     (message) => {
-      navigator.pop();
+      Common.closeLoader();
       Common.showSnackBar(message);
     },
     (result) => {
-      navigator.pop();
+      Common.closeLoader();
       runInAction(() => onSuccess(result));
     },
   ];

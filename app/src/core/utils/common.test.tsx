@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { navigator, pageRoute } from '../../platform/navigator';
+import { dialogRoute, navigator, pageRoute } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator-host';
 import { Common } from './common';
 
@@ -59,6 +59,29 @@ describe('Common', () => {
       act(() => vi.advanceTimersByTime(1000));
       expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
       expect(screen.getByText('stores')).toBeVisible();
+    });
+
+    it('closeLoader closes the loader under a dialog, and nothing once back has closed it', () => {
+      render(<NavigatorHost />);
+      const stores = pageRoute(() => <p>stores</p>);
+      act(() => navigator.replaceAll(pageRoute(() => <p>dashboard</p>)));
+      act(() => void navigator.push(stores));
+      act(() => Common.showLoader());
+      act(() => vi.advanceTimersByTime(1000));
+
+      act(() => navigator.back());
+      act(() => vi.advanceTimersByTime(1000));
+      act(() => Common.closeLoader());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(navigator.top).toBe(stores);
+
+      act(() => Common.showLoader());
+      const dialog = dialogRoute(() => <p>confirm</p>);
+      act(() => void navigator.push(dialog));
+      act(() => Common.closeLoader());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
+      expect(navigator.routes.slice(-2)).toEqual([stores, dialog]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { getAppVersion, getDeviceId } from '../../platform/device';
 import { openMap } from '../../platform/map-launcher';
-import { dialogRoute, navigator } from '../../platform/navigator';
+import { dialogRoute, navigator, type Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
 import { LoaderDialog } from '../../widgets/loader-dialog';
 import { snackBarQueue } from '../../widgets/snack-bar-queue';
@@ -13,20 +13,35 @@ export const phoneColumnMaxWidth = 480;
 export class Common {
   private constructor() {}
 
+  // Loaders opened and not yet closed by their callers, newest last.
+  private static openLoaders: Route[] = [];
+
   /** A snack bar at the bottom; ones asked for meanwhile follow in turn. */
   static showSnackBar(text: string): void {
     snackBarQueue.show(text);
   }
 
-  /** Opens the modal loader over the screen. Taps outside do nothing; the caller closes it by popping. */
+  /** Opens the modal loader over the screen. Taps outside do nothing; the back action or `closeLoader` closes it. */
   static showLoader(): void {
-    void navigator.push(
-      dialogRoute(() => createElement(LoaderDialog), {
-        name: 'loader',
-        transparentBarrier: true,
-        barrierDismissible: false,
-      }),
-    );
+    const route = dialogRoute(() => createElement(LoaderDialog), {
+      name: 'loader',
+      transparentBarrier: true,
+      barrierDismissible: false,
+    });
+    Common.openLoaders.push(route);
+    void navigator.push(route).then(() => {
+      Common.openLoaders = Common.openLoaders.filter((open) => open !== route);
+    });
+  }
+
+  /**
+   * Closes the newest loader still open. When the officer has already closed it
+   * with the back action, nothing else is closed in its place: a blind pop would
+   * take away the screen the answer belongs to.
+   */
+  static closeLoader(): void {
+    const route = Common.openLoaders.pop();
+    if (route) navigator.remove(route);
   }
 
   static toast(text: string): void {
