@@ -1,7 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { JsonValue } from '@orvella/app/model';
 import type { AppContext } from '../context.js';
-import { ok } from './envelope.js';
 
 /**
  * Serialized answers of supplier-wide reads (a search term's stores, a price list), which many
@@ -40,20 +38,25 @@ export class ResponseCache {
   }
 }
 
-/** Answers from the cache, or builds, keeps and sends the answer. */
+/** Sends an answer already serialized, so it is not turned into JSON a second time. */
+export function sendJsonText(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** Answers from the cache, or builds (as serialized JSON), keeps and sends the answer. */
 export async function sendCached(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   key: string,
-  build: () => Promise<JsonValue>,
+  build: () => Promise<string>,
 ): Promise<FastifyReply> {
   const fullKey = `${ctx.origin(request)}\n${key}`;
   let body = ctx.answers.get(fullKey);
   if (body === undefined) {
     const version = ctx.answers.version;
-    body = JSON.stringify(ok(await build()));
+    body = await build();
     ctx.answers.set(fullKey, body, version);
   }
-  return reply.type('application/json; charset=utf-8').send(body);
+  return sendJsonText(reply, body);
 }

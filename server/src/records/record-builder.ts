@@ -1,6 +1,5 @@
 import {
   DeliveryAcknowledgment,
-  PriceList,
   ExpectedStoreOrder,
   InvoiceTask,
   RecurringStoreOrder,
@@ -26,7 +25,6 @@ import { paiseToRupees } from '../domain/money.js';
 import type { FileUrls } from '../files/file-urls.js';
 import { toWireDay } from '../util/days.js';
 import type { ReferenceData } from './reference-data.js';
-import type { StoreListRow } from '../repositories/store-repository.js';
 import {
   assignedToRecord,
   brandProductRecord,
@@ -127,43 +125,6 @@ export class RecordBuilder {
       record.retailerContactDTOs = (contacts.get(row.id) ?? []).map(contactRecord);
     });
     return records;
-  }
-
-  /** The list form of stores: what the store cards show and an order for the store needs. */
-  async storeList(rows: StoreListRow[]): Promise<Store[]> {
-    const terms = await this.reference.terms();
-    return rows.map(
-      (row) =>
-        new Store({
-          id: row.id,
-          balance: paiseToRupees(row.balance_paise),
-          name: row.name,
-          storeId: row.store_code,
-          billingAddress: opt(row.billing_address),
-          shippingAddress: opt(row.shipping_address),
-          createdDate: toWireDay(row.created_date),
-          lastOrderDate: toWireDay(row.last_order_date),
-          orderPreference: opt(row.order_preference),
-          isActive: flag(row.is_active),
-          paymentTermsDTO: optTerm(terms.get(row.payment_term_id ?? -1)),
-          retailerDTO: new Retailer({
-            name: row.retailer_name,
-            retailerCode: row.retailer_code,
-            category: opt(row.retailer_category),
-            paymentTermsDTO: optTerm(terms.get(row.retailer_term_id ?? -1)),
-          }),
-          priceListDTO:
-            row.price_list_id === null
-              ? undefined
-              : new PriceList({
-                  id: row.price_list_id,
-                  name: opt(row.price_list_name),
-                  retailerCode: row.retailer_code,
-                  isDefault: flag(row.price_list_default),
-                  isEnabled: flag(row.price_list_enabled),
-                }),
-        }),
-    );
   }
 
   /** Stores with their retailer (and its terms), payment terms, price list and hub; `full` adds contacts and standing orders. */

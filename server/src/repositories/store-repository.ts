@@ -1,89 +1,120 @@
-import { sql } from 'kysely';
+import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/app/model';
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StoreRow } from '../db/schema.js';
+import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from '../records/record-json-sql.js';
 import { ftsPhrase, likePattern, SEARCH_LIMIT, usesIndex } from './name-search.js';
 
-/** What a store list shows and an order needs, read in one query with the retailer and price list. */
-export interface StoreListRow {
-  id: number;
-  store_code: string;
-  name: string;
-  billing_address: string | null;
-  shipping_address: string | null;
-  created_date: string;
-  last_order_date: string | null;
-  order_preference: string | null;
-  is_active: number;
-  balance_paise: number;
-  payment_term_id: number | null;
-  price_list_id: number | null;
-  retailer_name: string;
-  retailer_code: string;
-  retailer_category: string | null;
-  retailer_term_id: number | null;
-  price_list_name: string | null;
-  price_list_default: number | null;
-  price_list_enabled: number | null;
+function termJson(alias: 'store_term' | 'retailer_term') {
+  const column = (name: string) => sql.ref(`${alias}.${name}`);
+  return optional(
+    recordJson(PaymentTerm, {
+      id: column('id'),
+      name: column('name'),
+      billingCycle: column('billing_cycle'),
+      paymentMode: column('payment_mode'),
+      shortDescription: column('short_description'),
+      longDescription: column('long_description'),
+      dueDays: column('due_days'),
+      interestRate: column('interest_rate'),
+      maxDueInvoices: column('max_due_invoices'),
+    }),
+    sql`${column('id')} IS NULL`,
+  );
 }
 
+/** The list form of a store, what the store cards show and an order for the store needs, as JSON. */
+const STORE_LIST_JSON = recordJson(Store, {
+  id: sql.ref('store.id'),
+  balance: jsonRupees(sql.ref('store.balance_paise')),
+  name: sql.ref('store.name'),
+  storeId: sql.ref('store.store_code'),
+  billingAddress: sql.ref('store.billing_address'),
+  shippingAddress: sql.ref('store.shipping_address'),
+  createdDate: wireDay(sql.ref('store.created_date')),
+  lastOrderDate: wireDay(sql.ref('store.last_order_date')),
+  orderPreference: sql.ref('store.order_preference'),
+  isActive: jsonFlag(sql.ref('store.is_active')),
+  paymentTermsDTO: termJson('store_term'),
+  retailerDTO: recordJson(Retailer, {
+    name: sql.ref('retailer.name'),
+    retailerCode: sql.ref('retailer.code'),
+    category: sql.ref('retailer.category'),
+    paymentTermsDTO: termJson('retailer_term'),
+  }),
+  priceListDTO: optional(
+    recordJson(PriceList, {
+      id: sql.ref('price_list.id'),
+      name: sql.ref('price_list.name'),
+      retailerCode: sql.ref('retailer.code'),
+      isDefault: jsonFlag(sql.ref('price_list.is_default')),
+      isEnabled: jsonFlag(sql.ref('price_list.is_enabled')),
+    }),
+    sql`${sql.ref('price_list.id')} IS NULL`,
+  ),
+});
+
+// Compiled once: the expression is large, and building it again for every request cost more than running it.
+let storeListJsonSql: RawBuilder<string> | undefined;
+
+function storeListJson(db: Db): RawBuilder<string> {
+  if (!storeListJsonSql) {
+    const compiled = STORE_LIST_JSON.compile(db);
+    if (compiled.parameters.length > 0) throw new Error('the store list JSON must not take parameters');
+    storeListJsonSql = sql.raw<string>(compiled.sql);
+  }
+  return storeListJsonSql;
+}
+
+/** Each store's list record as JSON text, read with its retailer, price list and terms. */
 function storeListQuery(db: Db) {
   return db
     .selectFrom('store')
     .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
     .leftJoin('price_list', 'price_list.id', 'store.price_list_id')
-    .select([
-      'store.id',
-      'store.store_code',
-      'store.name',
-      'store.billing_address',
-      'store.shipping_address',
-      'store.created_date',
-      'store.last_order_date',
-      'store.order_preference',
-      'store.is_active',
-      'store.balance_paise',
-      'store.payment_term_id',
-      'store.price_list_id',
-      'retailer.name as retailer_name',
-      'retailer.code as retailer_code',
-      'retailer.category as retailer_category',
-      'retailer.payment_term_id as retailer_term_id',
-      'price_list.name as price_list_name',
-      'price_list.is_default as price_list_default',
-      'price_list.is_enabled as price_list_enabled',
-    ]);
+    .leftJoin('payment_term as store_term', 'store_term.id', 'store.payment_term_id')
+    .leftJoin('payment_term as retailer_term', 'retailer_term.id', 'retailer.payment_term_id')
+    .select(storeListJson(db).as('json'));
 }
 
-function byName(a: StoreListRow, b: StoreListRow): number {
-  return a.name.localeCompare(b.name) || a.id - b.id;
+async function jsonTexts(query: ReturnType<typeof storeListQuery>): Promise<string[]> {
+  return (await query.execute()).map((row) => row.json);
 }
 
-export function storesOfOfficer(db: Db, officerId: number): Promise<StoreListRow[]> {
-  return storeListQuery(db)
-    .where('retailer.officer_id', '=', officerId)
-    .orderBy('store.name')
-    .orderBy('store.id')
-    .execute();
+export function storesOfOfficer(db: Db, officerId: number): Promise<string[]> {
+  return jsonTexts(
+    storeListQuery(db).where('retailer.officer_id', '=', officerId).orderBy('store.name').orderBy('store.id'),
+  );
 }
 
 /**
  * Stores of the whole supplier whose name contains the term and, when names are given, whose
- * retailer has one of those names; at most 50.
+ * retailer has one of those names; at most 50, by name. The 50 are picked before they are sorted,
+ * so a term that matches most stores costs no more than a rare one.
  */
-export async function searchStores(db: Db, term: string, retailerNames: string[]): Promise<StoreListRow[]> {
-  let query = storeListQuery(db);
+export async function searchStores(db: Db, term: string, retailerNames: string[]): Promise<string[]> {
+  let hits = db.selectFrom('store').select('store.id');
   if (term && usesIndex(term)) {
-    query = query
+    hits = hits
       .innerJoin('store_name_fts', 'store_name_fts.rowid', 'store.id')
       .where(sql<boolean>`store_name_fts MATCH ${ftsPhrase(term)}`);
   } else if (term) {
-    query = query.where(sql<boolean>`store.name LIKE ${likePattern(term)} ESCAPE '\\'`);
+    hits = hits.where(sql<boolean>`store.name LIKE ${likePattern(term)} ESCAPE '\\'`);
   }
   if (retailerNames.length > 0) {
-    query = query.where(sql<boolean>`retailer.name COLLATE NOCASE IN (${sql.join(retailerNames)})`);
+    hits = hits
+      .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+      .where(sql<boolean>`retailer.name COLLATE NOCASE IN (${sql.join(retailerNames)})`);
   }
-  const rows = await query.limit(SEARCH_LIMIT).execute();
-  return rows.sort(byName);
+  // Two statements: with the match as a subquery, SQLite spent more on it than on both of these.
+  const ids = (await hits.limit(SEARCH_LIMIT).execute()).map((row) => row.id);
+  if (ids.length === 0) return [];
+  return jsonTexts(
+    storeListQuery(db)
+      .where('store.id', 'in', ids)
+      .orderBy(sql`store.name COLLATE NOCASE`)
+      .orderBy('store.id'),
+  );
 }
 
 export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {
@@ -95,21 +126,22 @@ export function storeByCode(db: Db, code: string): Promise<StoreRow | undefined>
 }
 
 /** The officer's active stores with no order to be delivered on the given day. */
-export function storesWithoutOrder(db: Db, officerId: number, day: string): Promise<StoreListRow[]> {
-  return storeListQuery(db)
-    .where('retailer.officer_id', '=', officerId)
-    .where('store.is_active', '=', 1)
-    .where(({ not, exists, selectFrom }) =>
-      not(
-        exists(
-          selectFrom('sales_order')
-            .select(sql`1`.as('one'))
-            .whereRef('sales_order.store_id', '=', 'store.id')
-            .where('sales_order.delivery_date', '=', day),
+export function storesWithoutOrder(db: Db, officerId: number, day: string): Promise<string[]> {
+  return jsonTexts(
+    storeListQuery(db)
+      .where('retailer.officer_id', '=', officerId)
+      .where('store.is_active', '=', 1)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('sales_order')
+              .select(sql`1`.as('one'))
+              .whereRef('sales_order.store_id', '=', 'store.id')
+              .where('sales_order.delivery_date', '=', day),
+          ),
         ),
-      ),
-    )
-    .orderBy('store.name')
-    .orderBy('store.id')
-    .execute();
+      )
+      .orderBy('store.name')
+      .orderBy('store.id'),
+  );
 }

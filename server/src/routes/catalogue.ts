@@ -57,7 +57,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
             brandProductDTO: brandProductRecord(item, urls),
           }),
       );
-      return { priceListDTO: list.toJson() };
+      return JSON.stringify(ok({ priceListDTO: list.toJson() }));
     });
   });
 
@@ -76,7 +76,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new BusinessError('This store has no price list.', 'NO_PRICE_LIST');
       }
       const { summary } = await priceFromList(ctx.db, store.price_list_id, products, quantities);
-      return { detailsMap: DetailsMap.fromJson(toDetailsMapJson(summary)).toJson() };
+      return JSON.stringify(ok({ detailsMap: DetailsMap.fromJson(toDetailsMapJson(summary)).toJson() }));
     });
   });
 }

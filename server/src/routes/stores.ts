@@ -5,9 +5,9 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import type { RetailerRow } from '../db/schema.js';
 import { parseExpectedSchedule, parseRecurringSchedule } from '../domain/standing-orders.js';
-import { BusinessError, ok } from '../http/envelope.js';
+import { BusinessError, ok, okText } from '../http/envelope.js';
 import { readMultipart, type MultipartBody } from '../http/multipart.js';
-import { sendCached } from '../http/response-cache.js';
+import { sendCached, sendJsonText } from '../http/response-cache.js';
 import { idParam, optionalParam } from '../http/query.js';
 import { recordPart } from '../http/records.js';
 import {
@@ -24,7 +24,6 @@ import { uploadLimits } from '../files/uploads.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import {
-  type StoreListRow,
   searchStores,
   storeByCode,
   storeById,
@@ -263,6 +262,11 @@ async function createStore(
   return id;
 }
 
+/** The answer of a store list, around the stores' records already written as JSON. */
+function storeListAnswer(storeJson: string[]): string {
+  return okText(`{"storeDTOs":[${storeJson.join(',')}]}`);
+}
+
 function retailerNames(raw: string | undefined): string[] {
   return (raw ?? '')
     .split(',')
@@ -275,18 +279,15 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/restapi/store/search', async (request, reply) => {
     const term = optionalParam(request, 'searchTerm')?.trim() ?? '';
     const names = retailerNames(optionalParam(request, 'retailerNames'));
-    const answer = async (rows: StoreListRow[]) => ({
-      storeDTOs: (await ctx.builder(request).storeList(rows)).map((store) => store.toJson()),
-    });
     if (!term && names.length === 0)
-      return ok(await answer(await storesOfOfficer(ctx.db, request.officerId)));
+      return sendJsonText(reply, storeListAnswer(await storesOfOfficer(ctx.db, request.officerId)));
     // The same for every officer, and asked for on every keystroke: kept until the next write.
     return sendCached(
       ctx,
       request,
       reply,
       `stores\n${term.toLowerCase()}\n${names.join(',').toLowerCase()}`,
-      async () => answer(await searchStores(ctx.db, term, names)),
+      async () => storeListAnswer(await searchStores(ctx.db, term, names)),
     );
   });
 
@@ -297,11 +298,9 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ storeDTO: store.toJson() });
   });
 
-  app.get('/restapi/store/noOrders', async (request) => {
-    const rows = await storesWithoutOrder(ctx.db, request.officerId, ctx.tomorrow());
-    const stores = await ctx.builder(request).storeList(rows);
-    return ok({ storeDTOs: stores.map((store) => store.toJson()) });
-  });
+  app.get('/restapi/store/noOrders', async (request, reply) =>
+    sendJsonText(reply, storeListAnswer(await storesWithoutOrder(ctx.db, request.officerId, ctx.tomorrow()))),
+  );
 
   app.post('/restapi/store/add', async (request) => {
     const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });

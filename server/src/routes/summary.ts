@@ -2,6 +2,7 @@ import { InvoiceTask, SalesOrder, StoreSalesInvoice } from '@orvella/app/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { paiseToRupees } from '../domain/money.js';
+import { ok } from '../http/envelope.js';
 import { sendCached } from '../http/response-cache.js';
 import { openTasksOfOfficer } from '../repositories/order-repository.js';
 import {
@@ -42,31 +43,33 @@ export function summaryRoutes(app: FastifyInstance, ctx: AppContext): void {
       ]);
       const todays = orders.filter((order) => order.delivery_date === today);
       const tomorrows = orders.filter((order) => order.delivery_date === tomorrow);
-      return {
-        todaysOrderDTOs: todays.map(orderHeader),
-        tomorrowsOrderDTOs: tomorrows.map(orderHeader),
-        invoiceTaskDTOs: tasks.map((task) =>
-          new InvoiceTask({
-            description: task.description,
-            deadline: toWireDay(task.deadline),
-            isCompleted: task.is_completed === 1,
-            salesInvoiceId: task.invoice_id,
-          }).toJson(),
-        ),
-        salesInvoiceDTOs: due.map((invoice) =>
-          new StoreSalesInvoice({
-            invoiceNumber: invoice.invoice_number,
-            createdDate: toWireDay(invoice.created_date),
-            dueDate: toWireDay(invoice.due_date),
-            pendingAmount: paiseToRupees(invoice.pending_paise),
-            totalAmount: paiseToRupees(invoice.total_paise),
-          }).toJson(),
-        ),
-        countOfStores: counts.stores,
-        countOfRetailers: counts.retailers,
-        countOfRecurringOrders: counts.recurringOrders,
-        noOrderStores: counts.storesWithoutOrder,
-      };
+      return JSON.stringify(
+        ok({
+          todaysOrderDTOs: todays.map(orderHeader),
+          tomorrowsOrderDTOs: tomorrows.map(orderHeader),
+          invoiceTaskDTOs: tasks.map((task) =>
+            new InvoiceTask({
+              description: task.description,
+              deadline: toWireDay(task.deadline),
+              isCompleted: task.is_completed === 1,
+              salesInvoiceId: task.invoice_id,
+            }).toJson(),
+          ),
+          salesInvoiceDTOs: due.map((invoice) =>
+            new StoreSalesInvoice({
+              invoiceNumber: invoice.invoice_number,
+              createdDate: toWireDay(invoice.created_date),
+              dueDate: toWireDay(invoice.due_date),
+              pendingAmount: paiseToRupees(invoice.pending_paise),
+              totalAmount: paiseToRupees(invoice.total_paise),
+            }).toJson(),
+          ),
+          countOfStores: counts.stores,
+          countOfRetailers: counts.retailers,
+          countOfRecurringOrders: counts.recurringOrders,
+          noOrderStores: counts.storesWithoutOrder,
+        }),
+      );
     });
   });
 }
