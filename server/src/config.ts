@@ -47,6 +47,11 @@ export interface ServerConfig {
   loginLimitPerMinute: number;
   /** How many serialized read answers to keep between writes; 0 turns the cache off. */
   answerCacheSize: number;
+  /**
+   * How many stores' list records to keep as JSON text between writes (ORVELLA_STORE_CACHE_SIZE);
+   * about 1.5 KB each, so the default holds some 30 MB. 0 turns the cache off.
+   */
+  storeTextCacheSize: number;
   /** The supplier printed on invoices. */
   supplier: SupplierDetails;
 }
@@ -141,6 +146,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     connectionTimeoutMs: 60_000,
     loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
     answerCacheSize: intSetting(env, 'ORVELLA_ANSWER_CACHE_SIZE', 500, 0),
+    storeTextCacheSize: intSetting(env, 'ORVELLA_STORE_CACHE_SIZE', 20_000, 0),
     supplier: {
       name: env.ORVELLA_SUPPLIER_NAME || 'Orvella Fresh Foods Pvt. Ltd.',
       address: env.ORVELLA_SUPPLIER_ADDRESS || 'Plot 14, APMC Market Yard, Vashi, Navi Mumbai 400703',

@@ -4,13 +4,16 @@ import type { Db } from './db/database.js';
 import { FileUrls } from './files/file-urls.js';
 import { RecordBuilder } from './records/record-builder.js';
 import { ReferenceData } from './records/reference-data.js';
-import { ResponseCache } from './http/response-cache.js';
 import { addDaysIso, todayIso } from './util/days.js';
+import { TextCache } from './util/text-cache.js';
 
 /** What every route shares: the database, the settings and the clock (replaceable in tests). */
 export class AppContext {
   readonly reference: ReferenceData;
-  readonly answers: ResponseCache;
+  /** Serialized answers of supplier-wide reads (a search term's stores, a price list), by key. */
+  readonly answers: TextCache<string>;
+  /** Each store's list record as JSON text, by store id: lists differ, their stores repeat. */
+  readonly storeTexts: TextCache<number>;
 
   constructor(
     readonly db: Db,
@@ -18,7 +21,8 @@ export class AppContext {
     readonly clock: () => number = Date.now,
   ) {
     this.reference = new ReferenceData(db);
-    this.answers = new ResponseCache(config.answerCacheSize);
+    this.answers = new TextCache(config.answerCacheSize);
+    this.storeTexts = new TextCache(config.storeTextCacheSize);
   }
 
   /** Today in the supplier's zone, as yyyy-MM-dd. */
@@ -33,6 +37,7 @@ export class AppContext {
   /** Call after every committed write: cached answers may show what it changed. */
   changed(): void {
     this.answers.clear();
+    this.storeTexts.clear();
     this.reference.invalidate();
   }
 

@@ -3,6 +3,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StoreRow } from '../db/schema.js';
 import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from '../records/record-json-sql.js';
+import type { TextCache } from '../util/text-cache.js';
 import { ftsPhrase, likePattern, SEARCH_LIMIT, usesIndex } from './name-search.js';
 
 function termJson(alias: 'store_term' | 'retailer_term') {
@@ -74,17 +75,52 @@ function storeListQuery(db: Db) {
     .leftJoin('price_list', 'price_list.id', 'store.price_list_id')
     .leftJoin('payment_term as store_term', 'store_term.id', 'store.payment_term_id')
     .leftJoin('payment_term as retailer_term', 'retailer_term.id', 'retailer.payment_term_id')
-    .select(storeListJson(db).as('json'));
+    .select(['store.id', storeListJson(db).as('json')]);
 }
 
-async function jsonTexts(query: ReturnType<typeof storeListQuery>): Promise<string[]> {
-  return (await query.execute()).map((row) => row.json);
+/**
+ * The list records of the given stores, in the given order: kept texts where there are some, the
+ * others written by the database in one statement (the ids go as one JSON array, so any number fits).
+ */
+async function listTexts(db: Db, texts: TextCache<number>, ids: number[]): Promise<string[]> {
+  const builtAt = texts.version;
+  const found = ids.map((id) => texts.get(id));
+  const missing = ids.filter((_, index) => found[index] === undefined);
+  if (missing.length > 0) {
+    const rows = await storeListQuery(db)
+      .where(sql<boolean>`store.id IN (SELECT value FROM json_each(${JSON.stringify(missing)}))`)
+      .execute();
+    const read = new Map(rows.map((row) => [row.id, row.json]));
+    ids.forEach((id, index) => {
+      const json = read.get(id);
+      if (json === undefined) return;
+      found[index] = json;
+      texts.set(id, json, builtAt);
+    });
+  }
+  // A store gone between the two statements is left out rather than written as a hole.
+  return found.filter((json): json is string => json !== undefined);
 }
 
-export function storesOfOfficer(db: Db, officerId: number): Promise<string[]> {
-  return jsonTexts(
-    storeListQuery(db).where('retailer.officer_id', '=', officerId).orderBy('store.name').orderBy('store.id'),
-  );
+async function idsOf(query: { execute(): Promise<{ id: number }[]> }): Promise<number[]> {
+  return (await query.execute()).map((row) => row.id);
+}
+
+function officerStoreIds(db: Db, officerId: number) {
+  return db
+    .selectFrom('store')
+    .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+    .select('store.id')
+    .where('retailer.officer_id', '=', officerId);
+}
+
+export async function storesOfOfficer(
+  db: Db,
+  texts: TextCache<number>,
+  officerId: number,
+): Promise<string[]> {
+  const ids = await idsOf(officerStoreIds(db, officerId).orderBy('store.name').orderBy('store.id'));
+  return listTexts(db, texts, ids);
 }
 
 /**
@@ -92,7 +128,12 @@ export function storesOfOfficer(db: Db, officerId: number): Promise<string[]> {
  * retailer has one of those names; at most 50, by name. The 50 are picked before they are sorted,
  * so a term that matches most stores costs no more than a rare one.
  */
-export async function searchStores(db: Db, term: string, retailerNames: string[]): Promise<string[]> {
+export async function searchStores(
+  db: Db,
+  texts: TextCache<number>,
+  term: string,
+  retailerNames: string[],
+): Promise<string[]> {
   let hits = db.selectFrom('store').select('store.id');
   if (term && usesIndex(term)) {
     hits = hits
@@ -106,15 +147,18 @@ export async function searchStores(db: Db, term: string, retailerNames: string[]
       .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
       .where(sql<boolean>`retailer.name COLLATE NOCASE IN (${sql.join(retailerNames)})`);
   }
-  // Two statements: with the match as a subquery, SQLite spent more on it than on both of these.
-  const ids = (await hits.limit(SEARCH_LIMIT).execute()).map((row) => row.id);
-  if (ids.length === 0) return [];
-  return jsonTexts(
-    storeListQuery(db)
-      .where('store.id', 'in', ids)
+  // Separate statements: with the match as a subquery, SQLite spent more on it than on both of these.
+  const picked = await idsOf(hits.limit(SEARCH_LIMIT));
+  if (picked.length === 0) return [];
+  const ids = await idsOf(
+    db
+      .selectFrom('store')
+      .select('store.id')
+      .where('store.id', 'in', picked)
       .orderBy(sql`store.name COLLATE NOCASE`)
       .orderBy('store.id'),
   );
+  return listTexts(db, texts, ids);
 }
 
 export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {
@@ -126,10 +170,14 @@ export function storeByCode(db: Db, code: string): Promise<StoreRow | undefined>
 }
 
 /** The officer's active stores with no order to be delivered on the given day. */
-export function storesWithoutOrder(db: Db, officerId: number, day: string): Promise<string[]> {
-  return jsonTexts(
-    storeListQuery(db)
-      .where('retailer.officer_id', '=', officerId)
+export async function storesWithoutOrder(
+  db: Db,
+  texts: TextCache<number>,
+  officerId: number,
+  day: string,
+): Promise<string[]> {
+  const ids = await idsOf(
+    officerStoreIds(db, officerId)
       .where('store.is_active', '=', 1)
       .where(({ not, exists, selectFrom }) =>
         not(
@@ -144,4 +192,5 @@ export function storesWithoutOrder(db: Db, officerId: number, day: string): Prom
       .orderBy('store.name')
       .orderBy('store.id'),
   );
+  return listTexts(db, texts, ids);
 }

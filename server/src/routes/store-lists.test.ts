@@ -1,5 +1,6 @@
 import { Store, type JsonObject } from '@orvella/app/model';
-import { authed, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
+import { authed, multipart, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
+import { toWireDay } from '../util/days.js';
 
 // Store lists are written as JSON by the database; the full store record, built from rows in
 // JavaScript, is the reference they must agree with.
@@ -119,5 +120,76 @@ describe('store lists', () => {
     );
     expect(stores.length).toBeGreaterThan(0);
     expect(stores.every((store) => (store.retailerDTO as Json).name === retailer)).toBe(true);
+  });
+
+  describe("with the stores' texts kept between writes", () => {
+    const LISTS = [
+      '/restapi/store/search?',
+      '/restapi/store/noOrders',
+      '/restapi/store/search?searchTerm=mart',
+      '/restapi/store/search?searchTerm=e',
+      '/restapi/store/search?searchTerm=ma&retailerNames=',
+    ];
+    const body = async (url: string) => (await authed(server.app, token, { url })).payload;
+    const bodies = async () => {
+      const texts: string[] = [];
+      for (const url of LISTS) {
+        // Whole answers are kept too: dropping them makes each list be put together from store texts.
+        server.app.ctx.answers.clear();
+        texts.push(await body(url));
+      }
+      return texts;
+    };
+
+    it('gives the same bytes whether no store, some or all were kept', async () => {
+      server.app.ctx.changed();
+      const cold = await bodies();
+      for (const text of cold) expect(JSON.parse(text).data.storeDTOs.length).toBeGreaterThan(0);
+
+      server.app.ctx.changed();
+      await body('/restapi/store/search?searchTerm=ma');
+      expect(await bodies()).toEqual(cold);
+      expect(await bodies()).toEqual(cold);
+    });
+
+    it("shows a new order's date in the next list and search", async () => {
+      const ctx = server.app.ctx;
+      const store = await ctx.db
+        .selectFrom('store')
+        .select(['id', 'name'])
+        .where('store_code', '=', 'ST-1001')
+        .executeTakeFirstOrThrow();
+      await ctx.db
+        .updateTable('store')
+        .set({ last_order_date: '2020-01-01' })
+        .where('id', '=', store.id)
+        .execute();
+      ctx.changed();
+      const search = `/restapi/store/search?searchTerm=${encodeURIComponent(store.name)}`;
+      const lastOrderDate = async (url: string) =>
+        (await list(url)).find((found) => found.id === store.id)?.lastOrderDate;
+      expect(await lastOrderDate(search)).toBe('01-01-2020');
+      expect(await lastOrderDate('/restapi/store/search?')).toBe('01-01-2020');
+
+      const order = multipart(
+        Object.entries({
+          storeId: String(store.id),
+          products: '["DRY-001"]',
+          quantities: '[1]',
+          category: '"GT"',
+          deliveryDate: toWireDay(ctx.tomorrow()) ?? '',
+        }),
+      );
+      const placed = await authed(server.app, token, {
+        method: 'POST',
+        url: '/restapi/storeorder/add',
+        ...order,
+      });
+      expect(placed.json().success).toBe(true);
+
+      const today = toWireDay(ctx.today());
+      expect(await lastOrderDate(search)).toBe(today);
+      expect(await lastOrderDate('/restapi/store/search?')).toBe(today);
+    });
   });
 });

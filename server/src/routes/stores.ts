@@ -280,14 +280,17 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const term = optionalParam(request, 'searchTerm')?.trim() ?? '';
     const names = retailerNames(optionalParam(request, 'retailerNames'));
     if (!term && names.length === 0)
-      return sendJsonText(reply, storeListAnswer(await storesOfOfficer(ctx.db, request.officerId)));
+      return sendJsonText(
+        reply,
+        storeListAnswer(await storesOfOfficer(ctx.db, ctx.storeTexts, request.officerId)),
+      );
     // The same for every officer, and asked for on every keystroke: kept until the next write.
     return sendCached(
       ctx,
       request,
       reply,
       `stores\n${term.toLowerCase()}\n${names.join(',').toLowerCase()}`,
-      async () => storeListAnswer(await searchStores(ctx.db, term, names)),
+      async () => storeListAnswer(await searchStores(ctx.db, ctx.storeTexts, term, names)),
     );
   });
 
@@ -299,7 +302,10 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/restapi/store/noOrders', async (request, reply) =>
-    sendJsonText(reply, storeListAnswer(await storesWithoutOrder(ctx.db, request.officerId, ctx.tomorrow()))),
+    sendJsonText(
+      reply,
+      storeListAnswer(await storesWithoutOrder(ctx.db, ctx.storeTexts, request.officerId, ctx.tomorrow())),
+    ),
   );
 
   app.post('/restapi/store/add', async (request) => {
