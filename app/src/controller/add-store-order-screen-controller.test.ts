@@ -114,14 +114,45 @@ describe('quantities', () => {
     const c = open(store);
     await addLine(milk, 1);
     await addLine(curd, 2);
-    c.decreaseQty(c.orderItems[0]);
-    c.decreaseQty(c.orderItems[0]);
+    c.decreaseQty(c.lines[0]);
+    c.decreaseQty(c.lines[0]);
     expect(c.orderItems[0].qty).toBe(0);
-    c.setQty(c.orderItems[1], 30000);
-    c.increaseQty(c.orderItems[1]);
+    c.qtyTyped(c.lines[1], '30000');
+    c.increaseQty(c.lines[1]);
     expect(c.orderItems[1].qty).toBe(30001);
     c.deleteItem(0);
     expect(c.orderItems.map((l) => l.brandProduct?.name)).toEqual(['Curd']);
+  });
+
+  it('keeps each box text in step with its line: buttons write the number, an emptied box is 0 until a button', async () => {
+    const c = open(store);
+    await addLine(milk, 2);
+    const [line] = c.lines;
+    expect(line.qtyField.text).toBe('2');
+    c.increaseQty(line);
+    expect(line.qtyField.text).toBe('3');
+    c.qtyTyped(line, '');
+    expect([line.qty, line.qtyField.text]).toEqual([0, '']);
+    c.decreaseQty(line);
+    expect([line.qty, line.qtyField.text]).toEqual([0, '']);
+    c.increaseQty(line);
+    expect([line.qty, line.qtyField.text]).toEqual([1, '1']);
+  });
+
+  it('deleting a middle line keeps the other lines with their own texts', async () => {
+    const c = open(store);
+    await addLine(milk, 1);
+    await addLine(curd, 2);
+    await addLine(milk, 3);
+    c.qtyTyped(c.lines[0], '15');
+    c.qtyTyped(c.lines[2], '');
+    c.deleteItem(1);
+    expect(c.lines.map((l) => [l.order.brandProduct?.code, l.qty, l.qtyField.text])).toEqual([
+      ['P-1', 15, '15'],
+      ['P-1', 0, ''],
+    ]);
+    c.increaseQty(c.lines[1]);
+    expect(c.lines.map((l) => l.qtyField.text)).toEqual(['15', '1']);
   });
 });
 
@@ -154,7 +185,7 @@ describe('"Add Order"', () => {
     await addLine(milk, 1);
     await addLine(curd, 3);
     await addLine(milk, 2);
-    c.decreaseQty(c.orderItems[0]);
+    c.decreaseQty(c.lines[0]);
     c.addStoreOrder();
     expect(Common.showLoader).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(

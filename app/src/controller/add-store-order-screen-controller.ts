@@ -1,8 +1,9 @@
 import { createElement } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../platform/controller';
 import { navigator, sheetRoute } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { TextFieldController } from '../platform/text-field-controller';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
@@ -16,22 +17,56 @@ import { DashboardScreenController } from './dashboard-screen-controller';
 import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
 import { underLoader } from './under-loader';
 
+/** One product row of the order: the line sent to the server and the text of its quantity box. */
+export class OrderLine {
+  order: ExpectedStoreOrder;
+  readonly qtyField: TextFieldController;
+
+  constructor(
+    order: ExpectedStoreOrder,
+    /** Stable across deletions, so a row keeps its own box when rows above it go. */
+    readonly id: number,
+  ) {
+    this.order = order;
+    this.qtyField = new TextFieldController(String(order.qty ?? 0));
+    makeObservable(this, { order: observable.ref, setQty: action });
+  }
+
+  get qty(): number {
+    return this.order.qty ?? 0;
+  }
+
+  /** Replaces the order with a copy; the box follows unless it already reads that number (e.g. "" for 0). */
+  setQty(qty: number): void {
+    if (this.order.qty !== qty) this.order = new ExpectedStoreOrder({ ...this.order, qty });
+    if (Number(this.qtyField.text || '0') !== qty) this.qtyField.setText(String(qty));
+  }
+}
+
 /** An ad hoc order for one store, delivered tomorrow. */
 export class AddStoreOrderScreenController extends Controller {
   selectedRetailer: Retailer | undefined = undefined;
   selectedStore: Store | undefined = undefined;
-  readonly orderItems = observable.array<ExpectedStoreOrder>([], { deep: false });
+  readonly lines = observable.array<OrderLine>([], { deep: false });
+  private nextLineId = 0;
 
   constructor(readonly store?: Store) {
     super();
     makeObservable(this, {
       selectedRetailer: observable.ref,
       selectedStore: observable.ref,
+      orderItems: computed,
+      appendLine: action,
       increaseQty: action,
       decreaseQty: action,
-      setQty: action,
+      qtyTyped: action,
       deleteItem: action,
     });
+  }
+
+  /** The lines as they are sent, in order. */
+  get orderItems(): readonly ExpectedStoreOrder[] {
+    return this.lines.map((line) => line.order);
   }
 
   override onInit(): void {
@@ -40,7 +75,7 @@ export class AddStoreOrderScreenController extends Controller {
       this.selectedRetailer = this.store.retailerDTO;
     }
     this.listen(AddProductWithQtyEvent, (event) => {
-      if (event.order instanceof ExpectedStoreOrder) this.orderItems.push(event.order);
+      if (event.order instanceof ExpectedStoreOrder) this.appendLine(event.order);
     });
     this.listen(AddStoreEvent, (event) => {
       this.selectedStore = event.store;
@@ -74,24 +109,27 @@ export class AddStoreOrderScreenController extends Controller {
     );
   }
 
-  increaseQty(line: ExpectedStoreOrder): void {
-    this.setQty(line, (line.qty ?? 0) + 1);
+  appendLine(order: ExpectedStoreOrder): void {
+    this.lines.push(new OrderLine(order, this.nextLineId++));
+  }
+
+  increaseQty(line: OrderLine): void {
+    line.setQty(line.qty + 1);
   }
 
   /** Stops at 0; a line at 0 stays on the order and is sent with 0. */
-  decreaseQty(line: ExpectedStoreOrder): void {
-    const qty = line.qty ?? 0;
-    if (qty > 0) this.setQty(line, qty - 1);
+  decreaseQty(line: OrderLine): void {
+    if (line.qty > 0) line.setQty(line.qty - 1);
   }
 
-  /** Replaces the line with a copy, so every reader of the list redraws. */
-  setQty(line: ExpectedStoreOrder, qty: number): void {
-    const index = this.orderItems.indexOf(line);
-    if (index >= 0 && line.qty !== qty) this.orderItems[index] = new ExpectedStoreOrder({ ...line, qty });
+  /** The box's text after an edit its digit rules let through; an emptied box counts as 0. */
+  qtyTyped(line: OrderLine, text: string): void {
+    line.qtyField.setText(text);
+    line.setQty(text === '' ? 0 : Number.parseInt(text, 10));
   }
 
   deleteItem(index: number): void {
-    if (this.orderItems.length > 0) this.orderItems.splice(index, 1);
+    if (this.lines.length > 0) this.lines.splice(index, 1);
   }
 
   addStoreOrder(): void {

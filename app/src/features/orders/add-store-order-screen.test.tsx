@@ -86,6 +86,23 @@ describe('order screen', () => {
     expect(box(0).value).toBe('1');
   });
 
+  it('deleting a middle row leaves each remaining box showing its own line', async () => {
+    render(<AddStoreOrderScreen store={store} />);
+    await addLine('Milk', 1);
+    await addLine('Curd', 2);
+    await addLine('Eggs', 3);
+    fireEvent.change(box(2), { target: { value: '' } });
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete product' })[1]);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Milk', 'Eggs']);
+    expect([box(0).value, box(1).value]).toEqual(['1', '']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Increase quantity' })[1]);
+    expect(box(1).value).toBe('1');
+    expect(controller().orderItems.map((l) => [l.brandProduct?.name, l.qty])).toEqual([
+      ['Milk', 1],
+      ['Eggs', 1],
+    ]);
+  });
+
   it('deleting the only line hides the line list', async () => {
     render(<AddStoreOrderScreen store={store} />);
     await addLine('Curd', 3);

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { AddStoreOrderScreenController } from '../../controller/add-store-order-screen-controller';
+import {
+  AddStoreOrderScreenController,
+  type OrderLine,
+} from '../../controller/add-store-order-screen-controller';
 import { AppTextField } from '../../core/app-text-field';
 import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
@@ -10,10 +12,9 @@ import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
-import type { ExpectedStoreOrder, Store } from '../../model';
+import type { Store } from '../../model';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { TextFieldController } from '../../platform/text-field-controller';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { CollapsibleBox } from '../../widgets/collapsible-box';
@@ -102,10 +103,10 @@ const StoreDetails = observer(function StoreDetails({
           Add Product
         </ButtonBase>
       </Box>
-      {c.orderItems.length > 0 && (
+      {c.lines.length > 0 && (
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {c.orderItems.map((line, index) => (
-            <ProductItem key={index} controller={c} line={line} index={index} />
+          {c.lines.map((line, index) => (
+            <ProductItem key={line.id} controller={c} line={line} index={index} />
           ))}
         </Box>
       )}
@@ -130,51 +131,31 @@ function AddressTile({ store }: { store: Store }) {
 
 interface ProductItemProps {
   controller: AddStoreOrderScreenController;
-  line: ExpectedStoreOrder;
+  line: OrderLine;
   index: number;
-}
-
-function ProductItem({ controller: c, line, index }: ProductItemProps) {
-  return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      <OrvellaLabelText text={line.brandProduct?.name ?? ''} style={{ flex: 1, minWidth: 0 }} />
-      <StepButton image={AppImages.minus} label="Decrease quantity" onTap={() => c.decreaseQty(line)} />
-      <QuantityBox qty={line.qty ?? 0} testId={`QTY${index}`} onTyped={(qty) => c.setQty(line, qty)} />
-      <StepButton image={AppImages.plus} label="Increase quantity" onTap={() => c.increaseQty(line)} />
-      <StepButton image={AppImages.delete} label="Delete product" onTap={() => c.deleteItem(index)} />
-    </Box>
-  );
 }
 
 const maxQtyDigits = 9;
 const qtyRules = [digitsOnly(), maxLength(maxQtyDigits)];
 
-/** The line's quantity, editable by typing digits; an emptied box counts as 0. */
-const QuantityBox = observer(function QuantityBox({
-  qty,
-  testId,
-  onTyped,
-}: {
-  qty: number;
-  testId: string;
-  onTyped: (qty: number) => void;
-}) {
-  const [field] = useState(() => new TextFieldController(String(qty)));
-  // The buttons change the line; the box follows unless it already reads that number.
-  useEffect(() => {
-    if (Number(field.text || '0') !== qty) field.setText(String(qty));
-  }, [field, qty]);
+const ProductItem = observer(function ProductItem({ controller: c, line, index }: ProductItemProps) {
   return (
-    <AppTextField
-      controller={field}
-      inputRules={qtyRules}
-      keyboard="number"
-      action="done"
-      textAlign="center"
-      width={Common.getWidth() * 0.2}
-      ariaLabel="Quantity"
-      testId={testId}
-      onChanged={(text) => onTyped(text === '' ? 0 : Number.parseInt(text, 10))}
-    />
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <OrvellaLabelText text={line.order.brandProduct?.name ?? ''} style={{ flex: 1, minWidth: 0 }} />
+      <StepButton image={AppImages.minus} label="Decrease quantity" onTap={() => c.decreaseQty(line)} />
+      <AppTextField
+        controller={line.qtyField}
+        inputRules={qtyRules}
+        keyboard="number"
+        action="done"
+        textAlign="center"
+        width={Common.getWidth() * 0.2}
+        ariaLabel="Quantity"
+        testId={`QTY${index}`}
+        onChanged={(text) => c.qtyTyped(line, text)}
+      />
+      <StepButton image={AppImages.plus} label="Increase quantity" onTap={() => c.increaseQty(line)} />
+      <StepButton image={AppImages.delete} label="Delete product" onTap={() => c.deleteItem(index)} />
+    </Box>
   );
 });
