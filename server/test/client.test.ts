@@ -7,7 +7,7 @@ import {
   type DetailsMap,
   type JsonObject,
   type User,
-} from '@orvella/app/model';
+} from '@orvella/model';
 import { ApiRequestHelper } from '../../app/src/api/api-request-helper';
 import { toWireDay } from '../src/util/days.js';
 import { DEMO_MOBILE, DEMO_PIN, startTestServer, type TestServer } from './helpers.js';

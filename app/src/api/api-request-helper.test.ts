@@ -10,7 +10,7 @@ import {
   Retailer,
   Store,
   User,
-} from '../model';
+} from '@orvella/model';
 import { ApiRequestHelper } from './api-request-helper';
 import type { HeaderSources } from './header-sources';
 import {

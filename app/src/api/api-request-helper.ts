@@ -11,7 +11,7 @@ import type {
   SalesOrder,
   Store,
   StoreSalesInvoice,
-} from '../model';
+} from '@orvella/model';
 import { ApiService } from './api-service';
 import type { OrderDetailsResult, SignInResult } from './data-map-parser';
 import { deviceHeaderSources, type HeaderSources } from './header-sources';

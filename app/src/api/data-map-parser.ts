@@ -13,7 +13,7 @@ import {
   type JsonObject,
   type JsonValue,
   type RecordClass,
-} from '../model';
+} from '@orvella/model';
 
 /** The answer's data lacks the member an operation reads, or holds it in another shape. */
 class ResponseShapeError extends Error {

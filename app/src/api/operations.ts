@@ -10,7 +10,7 @@ import {
   Retailer,
   Store,
   type JsonValue,
-} from '../model';
+} from '@orvella/model';
 import { DataMapParser } from './data-map-parser';
 import { filePart, multiPartFile, type MultipartPart } from './multipart';
 import { dataOr, type JsonWriteRow, type MultipartRow, type ReadRow } from './request-families';

@@ -4,7 +4,7 @@
  * parser; the family sends it, reads the envelope and calls exactly one of
  * the caller's callbacks, exactly once.
  */
-import { ApiResponse, type JsonObject, type JsonValue } from '../model';
+import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
 import { debugLog } from './debug-log';
 import {

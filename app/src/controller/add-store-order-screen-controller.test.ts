@@ -4,7 +4,7 @@ import { Common } from '../core/utils/common';
 import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { AddStoreEvent } from '../event/add-store-event';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
-import { BrandProduct, ExpectedStoreOrder, PriceList, Retailer, Store } from '../model';
+import { BrandProduct, ExpectedStoreOrder, PriceList, Retailer, Store } from '@orvella/model';
 import { eventBus } from '../platform/event-bus';
 import { navigator, type Route } from '../platform/navigator';
 import { registry } from '../platform/registry';

@@ -10,7 +10,7 @@ import { DateHelper } from '../core/utils/date-helper';
 import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { AddStoreEvent } from '../event/add-store-event';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
-import { ExpectedStoreOrder, type Retailer, type Store } from '../model';
+import { ExpectedStoreOrder, type Retailer, type Store } from '@orvella/model';
 import { dashboardRoute } from '../features/dashboard/dashboard-screen';
 import { RecurringAndExpectedOrderBottomSheet } from '../features/orders/recurring-and-expected-order-bottom-sheet';
 import { DashboardScreenController } from './dashboard-screen-controller';

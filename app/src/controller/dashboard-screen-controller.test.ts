@@ -1,7 +1,7 @@
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
 import { SignupScreen } from '../features/signup/signup-screen';
-import { User, type JsonObject } from '../model';
+import { User, type JsonObject } from '@orvella/model';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { fakeScreenServices, screenOf } from './test-doubles';
 

@@ -3,7 +3,7 @@ import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
 import { signupRoute } from '../features/signup/signup-screen';
-import type { JsonObject, JsonValue } from '../model';
+import type { JsonObject, JsonValue } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { underLoader } from './under-loader';

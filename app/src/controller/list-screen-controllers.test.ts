@@ -1,5 +1,5 @@
 import { RefreshRetailerListEvent } from '../event/refresh-retailer-list-event';
-import { Retailer, Store } from '../model';
+import { Retailer, Store } from '@orvella/model';
 import { eventBus } from '../platform/event-bus';
 import { NoOrderStoreScreenController } from './no-order-store-screen-controller';
 import { RetailersListScreenController } from './retailers-list-screen-controller';

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import type { Store } from '../model';
+import type { Store } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { FIRST_LOAD_DELAY_MS, underLoader } from './under-loader';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
-import { LineItem, type DetailsMap, type SalesOrder } from '../model';
+import { LineItem, type DetailsMap, type SalesOrder } from '@orvella/model';
 import { Controller } from '../platform/controller';
 
 /** Without the store's own code the server cannot price the order. */

@@ -1,5 +1,5 @@
 import type { OnError, OnSuccess } from '../api/request-families';
-import { SalesOrder } from '../model';
+import { SalesOrder } from '@orvella/model';
 import { registry } from '../platform/registry';
 import { OrderListScreenController } from './order-list-screen-controller';
 import { fakeScreenServices } from './test-doubles';

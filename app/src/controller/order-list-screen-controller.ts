@@ -2,7 +2,7 @@ import { addDays } from 'date-fns';
 import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { DateHelper } from '../core/utils/date-helper';
-import type { SalesOrder } from '../model';
+import type { SalesOrder } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { FIRST_LOAD_DELAY_MS, underLoader } from './under-loader';
 

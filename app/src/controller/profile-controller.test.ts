@@ -1,5 +1,5 @@
 import { SharedPref } from '../core/utils/shared-pref';
-import { User } from '../model';
+import { User } from '@orvella/model';
 import { ProfileController } from './profile-controller';
 
 describe('ProfileController', () => {

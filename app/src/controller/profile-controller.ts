@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { SharedPref } from '../core/utils/shared-pref';
-import type { User } from '../model';
+import type { User } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { TextFieldController } from '../platform/text-field-controller';
 

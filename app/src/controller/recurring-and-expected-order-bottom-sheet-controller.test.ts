@@ -3,7 +3,7 @@ import { Common } from '../core/utils/common';
 import { AddProductEvent } from '../event/add-product-event';
 import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { TableCalenderEvent } from '../event/table-calender-event';
-import { BrandProduct, ExpectedStoreOrder, RecurringStoreOrder } from '../model';
+import { BrandProduct, ExpectedStoreOrder, RecurringStoreOrder } from '@orvella/model';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';

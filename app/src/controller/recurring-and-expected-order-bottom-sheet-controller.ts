@@ -11,7 +11,7 @@ import { DateHelper } from '../core/utils/date-helper';
 import { AddProductEvent } from '../event/add-product-event';
 import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { TableCalenderEvent } from '../event/table-calender-event';
-import { BrandProduct, ExpectedStoreOrder, Item, RecurringStoreOrder } from '../model';
+import { BrandProduct, ExpectedStoreOrder, Item, RecurringStoreOrder } from '@orvella/model';
 import { TableCalender } from '../features/orders/table-calender';
 
 export const noStartDate = 'Select date';

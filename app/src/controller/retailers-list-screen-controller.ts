@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { RefreshRetailerListEvent } from '../event/refresh-retailer-list-event';
-import type { Retailer } from '../model';
+import type { Retailer } from '@orvella/model';
 import { Controller } from '../platform/controller';
 
 /** All of the officer's retailers, reloaded whenever one is added. */

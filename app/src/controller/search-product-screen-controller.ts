@@ -6,7 +6,7 @@ import { TextFieldController } from '../platform/text-field-controller';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { AddProductEvent } from '../event/add-product-event';
-import type { BrandProduct, PriceList } from '../model';
+import type { BrandProduct, PriceList } from '@orvella/model';
 
 /** Offers the products of one price list, filtered by name as the officer types. */
 export class SearchProductScreenController extends Controller {

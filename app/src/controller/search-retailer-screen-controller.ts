@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
-import type { Retailer } from '../model';
+import type { Retailer } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';

@@ -1,6 +1,6 @@
 import { AddStoreEvent } from '../event/add-store-event';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
-import { Retailer, Store } from '../model';
+import { Retailer, Store } from '@orvella/model';
 import { eventBus } from '../platform/event-bus';
 import { SearchRetailerScreenController } from './search-retailer-screen-controller';
 import { SearchStoreScreenController } from './search-store-screen-controller';

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { AddStoreEvent } from '../event/add-store-event';
-import type { Store } from '../model';
+import type { Store } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';

@@ -1,7 +1,7 @@
 import { SharedPref } from '../core/utils/shared-pref';
 import { Common } from '../core/utils/common';
 import { DashboardScreen } from '../features/dashboard/dashboard-screen';
-import { User } from '../model';
+import { User } from '@orvella/model';
 import { signInProblem, SignUpController } from './sign-up-controller';
 import { fakeScreenServices, screenOf } from './test-doubles';
 

@@ -1,7 +1,7 @@
 import { SharedPref } from '../core/utils/shared-pref';
 import { DashboardScreen } from '../features/dashboard/dashboard-screen';
 import { SignupScreen } from '../features/signup/signup-screen';
-import { User } from '../model';
+import { User } from '@orvella/model';
 import { SplashScreenController } from './splash-screen-controller';
 import { deferred, fakeScreenServices, screenOf } from './test-doubles';
 

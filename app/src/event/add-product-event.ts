@@ -1,4 +1,4 @@
-import type { BrandProduct } from '../model';
+import type { BrandProduct } from '@orvella/model';
 
 /** A product picked in the product search. */
 export class AddProductEvent {

@@ -1,4 +1,4 @@
-import type { ExpectedStoreOrder, RecurringStoreOrder } from '../model';
+import type { ExpectedStoreOrder, RecurringStoreOrder } from '@orvella/model';
 
 /** One order line composed in the order-line sheet. */
 export class AddProductWithQtyEvent {

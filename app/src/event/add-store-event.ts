@@ -1,4 +1,4 @@
-import type { Store } from '../model';
+import type { Store } from '@orvella/model';
 
 /** A store picked in the store search. */
 export class AddStoreEvent {

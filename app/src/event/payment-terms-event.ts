@@ -1,4 +1,4 @@
-import type { PaymentTerm } from '../model';
+import type { PaymentTerm } from '@orvella/model';
 
 /** A payment term picked from the list (`isNew` false) or just defined (`isNew` true). */
 export class PaymentTermsEvent {

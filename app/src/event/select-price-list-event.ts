@@ -1,4 +1,4 @@
-import type { PriceList } from '../model';
+import type { PriceList } from '@orvella/model';
 
 /** A price list picked for a store. */
 export class SelectPriceListEvent {

@@ -1,4 +1,4 @@
-import type { Retailer } from '../model';
+import type { Retailer } from '@orvella/model';
 
 /** A retailer picked in the retailer search. */
 export class SelectRetailerEvent {

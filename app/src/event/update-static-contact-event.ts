@@ -1,4 +1,4 @@
-import type { Contact } from '../model';
+import type { Contact } from '@orvella/model';
 
 /** A contact edited on the contact form, replacing the one at `index` of the form below. */
 export class UpdateStaticContactEvent {

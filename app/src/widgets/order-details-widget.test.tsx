@@ -13,7 +13,7 @@ import {
   SalesOrderLineItem,
   Store,
   Taxes,
-} from '../model';
+} from '@orvella/model';
 import { registry } from '../platform/registry';
 import { OrderDetailsWidget } from './order-details-widget';
 

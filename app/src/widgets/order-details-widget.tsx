@@ -8,7 +8,7 @@ import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
 import { Common } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
-import type { LineItem, SalesOrder, Taxes } from '../model';
+import type { LineItem, SalesOrder, Taxes } from '@orvella/model';
 import { lazyScreen } from '../platform/lazy-screen';
 import { navigator, pageRoute } from '../platform/navigator';
 import { useController } from '../platform/use-controller';

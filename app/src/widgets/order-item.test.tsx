@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { Retailer, SalesOrder, Store } from '../model';
+import { Retailer, SalesOrder, Store } from '@orvella/model';
 import { OrderItem } from './order-item';
 
 const texts = () =>

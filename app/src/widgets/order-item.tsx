@@ -6,7 +6,7 @@ import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
 import { DateHelper } from '../core/utils/date-helper';
-import type { SalesOrder } from '../model';
+import type { SalesOrder } from '@orvella/model';
 
 export interface OrderItemProps {
   order: SalesOrder;

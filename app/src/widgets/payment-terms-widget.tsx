@@ -2,7 +2,7 @@ import { Box, Divider } from '@mui/material';
 import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
-import type { PaymentTerm } from '../model';
+import type { PaymentTerm } from '@orvella/model';
 import { CollapsibleBox } from './collapsible-box';
 
 export interface PaymentTermsWidgetProps {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { PriceList } from '../model';
+import { PriceList } from '@orvella/model';
 import { PriceListWidget } from './price-list-widget';
 
 const orange = 'rgb(211, 74, 43)';

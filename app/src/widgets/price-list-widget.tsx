@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
-import type { PriceList } from '../model';
+import type { PriceList } from '@orvella/model';
 import { CollapsibleBox } from './collapsible-box';
 
 export interface PriceListWidgetProps {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { AddStoreOrderScreenController } from '../controller/add-store-order-screen-controller';
-import { Retailer, Store } from '../model';
+import { Retailer, Store } from '@orvella/model';
 import { navigator, type Route } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { StoreItem } from './store-item';

@@ -8,7 +8,7 @@ import { AppColors } from '../core/utils/app-colors';
 import { phoneColumnMaxWidth } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
 import { FontConfig } from '../core/utils/font-config';
-import type { Store } from '../model';
+import type { Store } from '@orvella/model';
 import { lazyScreen } from '../platform/lazy-screen';
 import { navigator, pageRoute } from '../platform/navigator';
 import { registry } from '../platform/registry';

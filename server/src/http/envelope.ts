@@ -1,4 +1,4 @@
-import { ApiError, ApiResponse, type JsonObject, type JsonValue } from '@orvella/app/model';
+import { ApiError, ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 
 // Every answer is the envelope {success, data, error}. Failures the officer must read travel as
 // status 200 with success false, as the app shows only those messages.

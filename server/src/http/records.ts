@@ -1,4 +1,4 @@
-import { RecordReadError, type RecordClass } from '@orvella/app/model';
+import { RecordReadError, type RecordClass } from '@orvella/model';
 import { MalformedRequestError } from './envelope.js';
 import type { MultipartBody } from './multipart.js';
 

@@ -8,7 +8,7 @@ import {
   SalesOrderLineItem,
   Store,
   StoreSalesInvoice,
-} from '@orvella/app/model';
+} from '@orvella/model';
 import type { Db } from '../db/database.js';
 import type {
   HubRow,

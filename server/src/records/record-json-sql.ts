@@ -1,4 +1,4 @@
-import { OMIT, type RecordClass, type RecordData } from '@orvella/app/model';
+import { OMIT, type RecordClass, type RecordData } from '@orvella/model';
 import { sql, type Expression, type RawBuilder } from 'kysely';
 
 // Lists of records written as their wire JSON by SQLite itself, one text per row: for long lists

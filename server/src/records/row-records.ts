@@ -9,7 +9,7 @@ import {
   PriceList,
   Retailer,
   User,
-} from '@orvella/app/model';
+} from '@orvella/model';
 import type {
   CityRow,
   ContactRow,

@@ -1,4 +1,4 @@
-import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/app/model';
+import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StoreRow } from '../db/schema.js';

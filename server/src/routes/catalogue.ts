@@ -1,4 +1,4 @@
-import { DetailsMap, PriceListItem } from '@orvella/app/model';
+import { DetailsMap, PriceListItem } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { toDetailsMapJson } from '../domain/details-map-json.js';

@@ -1,4 +1,4 @@
-import { Contact } from '@orvella/app/model';
+import { Contact } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { BusinessError, ok } from '../http/envelope.js';

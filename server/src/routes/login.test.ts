@@ -1,4 +1,4 @@
-import { User } from '@orvella/app/model';
+import { User } from '@orvella/model';
 import {
   authed,
   DEMO_MOBILE,

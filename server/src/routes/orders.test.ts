@@ -1,4 +1,4 @@
-import { DetailsMap, SalesOrder } from '@orvella/app/model';
+import { DetailsMap, SalesOrder } from '@orvella/model';
 import {
   authed,
   databaseDigest,

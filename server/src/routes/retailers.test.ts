@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Contact, Retailer, Store } from '@orvella/app/model';
+import { Contact, Retailer, Store } from '@orvella/model';
 import {
   authed,
   databaseDigest,

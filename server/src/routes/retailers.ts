@@ -1,4 +1,4 @@
-import { PaymentTerm, Retailer } from '@orvella/app/model';
+import { PaymentTerm, Retailer } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';

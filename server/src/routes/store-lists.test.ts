@@ -1,4 +1,4 @@
-import { Store, type JsonObject } from '@orvella/app/model';
+import { Store, type JsonObject } from '@orvella/model';
 import { authed, multipart, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
 import { toWireDay } from '../util/days.js';
 

@@ -1,4 +1,4 @@
-import { Store } from '@orvella/app/model';
+import { Store } from '@orvella/model';
 import {
   authed,
   databaseDigest,

@@ -1,4 +1,4 @@
-import { Store } from '@orvella/app/model';
+import { Store } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';

@@ -1,4 +1,4 @@
-import { InvoiceTask, SalesOrder, StoreSalesInvoice } from '@orvella/app/model';
+import { InvoiceTask, SalesOrder, StoreSalesInvoice } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { paiseToRupees } from '../domain/money.js';

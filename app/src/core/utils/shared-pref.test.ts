@@ -1,6 +1,6 @@
 /* eslint-disable no-restricted-globals -- the test inspects what the store leaves at rest */
 import 'fake-indexeddb/auto';
-import { User } from '../../model';
+import { User } from '@orvella/model';
 import { SharedPref } from './shared-pref';
 
 const prefs = SharedPref.instance;

@@ -1,4 +1,4 @@
-import { User } from '../../model';
+import { User } from '@orvella/model';
 import { secureStore, type SecureStore } from '../../platform/secure-store';
 
 const USER_KEY = 'user';

@@ -4,7 +4,7 @@ import { AddStoreOrderScreenController } from '../../controller/add-store-order-
 import { RecurringAndExpectedOrderBottomSheetController } from '../../controller/recurring-and-expected-order-bottom-sheet-controller';
 import { Common } from '../../core/utils/common';
 import { AddProductWithQtyEvent } from '../../event/add-product-with-qty-event';
-import { BrandProduct, ExpectedStoreOrder, PaymentTerm, PriceList, Retailer, Store } from '../../model';
+import { BrandProduct, ExpectedStoreOrder, PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
 import { eventBus } from '../../platform/event-bus';
 import { registry } from '../../platform/registry';
 import { AddStoreOrderScreen } from './add-store-order-screen';

@@ -12,7 +12,7 @@ import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
-import type { Store } from '../../model';
+import type { Store } from '@orvella/model';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { OrderDetailsWidgetController } from '../../controller/order-details-widget-controller';
 import { fakeScreenServices } from '../../controller/test-doubles';
-import { PaymentTerm, PriceList, Retailer, SalesOrder, Store, StoreSalesInvoice } from '../../model';
+import { PaymentTerm, PriceList, Retailer, SalesOrder, Store, StoreSalesInvoice } from '@orvella/model';
 import { registry } from '../../platform/registry';
 import { OrderDetailsScreen } from './order-details-screen';
 

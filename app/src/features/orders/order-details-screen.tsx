@@ -5,7 +5,7 @@ import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
-import type { SalesOrder, StoreSalesInvoice } from '../../model';
+import type { SalesOrder, StoreSalesInvoice } from '@orvella/model';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { CollapsibleBox } from '../../widgets/collapsible-box';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { OrderListScreenController } from '../../controller/order-list-screen-controller';
-import type { SalesOrder } from '../../model';
+import type { SalesOrder } from '@orvella/model';
 import { lazyScreen } from '../../platform/lazy-screen';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';

@@ -4,7 +4,7 @@ import { ApiRequestHelper } from '../../api/api-request-helper';
 import { SearchProductScreenController } from '../../controller/search-product-screen-controller';
 import { Common } from '../../core/utils/common';
 import { AddProductEvent } from '../../event/add-product-event';
-import { BrandProduct, PriceList, PriceListItem } from '../../model';
+import { BrandProduct, PriceList, PriceListItem } from '@orvella/model';
 import { eventBus } from '../../platform/event-bus';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';

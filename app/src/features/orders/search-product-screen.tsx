@@ -7,7 +7,7 @@ import { SearchProductScreenController } from '../../controller/search-product-s
 import { AppTextField } from '../../core/app-text-field';
 import { AppColors } from '../../core/utils/app-colors';
 import { FontConfig } from '../../core/utils/font-config';
-import type { BrandProduct } from '../../model';
+import type { BrandProduct } from '@orvella/model';
 import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
 

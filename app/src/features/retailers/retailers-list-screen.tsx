@@ -5,7 +5,7 @@ import { RetailersListScreenController } from '../../controller/retailers-list-s
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import { FontConfig } from '../../core/utils/font-config';
-import type { Retailer } from '../../model';
+import type { Retailer } from '@orvella/model';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
