@@ -2,21 +2,13 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { appRoutes } from './app-routes';
 import { appTheme } from './core/theme';
 import { AppContents } from './core/utils/app-contents';
 import { phoneColumnMaxWidth } from './core/utils/common';
 import { NavigatorHost } from './platform/navigator-host';
 import { ToastHost } from './platform/toast';
+import { routes } from './routes';
 import { SnackBarHost } from './widgets/snack-bar-host';
-
-export const initialRoute = '/';
-
-function startRoute() {
-  const route = appRoutes().find((r) => r.name === initialRoute);
-  if (!route) throw new Error(`No route named ${initialRoute}`);
-  return route;
-}
 
 const fullHeight = { 'html, body, #root': { height: '100%' }, body: { overscrollBehavior: 'none' } };
 
@@ -41,7 +33,7 @@ export function BaseApp() {
             transform: 'translateZ(0)',
           }}
         >
-          <NavigatorHost initialRoute={startRoute} />
+          <NavigatorHost initialRoute={routes.splash} />
           <SnackBarHost />
           <ToastHost />
         </Box>

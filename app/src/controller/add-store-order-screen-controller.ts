@@ -1,7 +1,7 @@
-import { createElement } from 'react';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../platform/controller';
-import { navigator, sheetRoute } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 import { registry } from '../platform/registry';
 import { TextFieldController } from '../platform/text-field-controller';
 import { ApiRequestHelper } from '../api/api-request-helper';
@@ -11,8 +11,6 @@ import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { AddStoreEvent } from '../event/add-store-event';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
 import { ExpectedStoreOrder, type Retailer, type Store } from '@orvella/model';
-import { dashboardRoute } from '../features/dashboard/dashboard-screen';
-import { RecurringAndExpectedOrderBottomSheet } from '../features/orders/recurring-and-expected-order-bottom-sheet';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
 import { underLoader } from './under-loader';
@@ -99,13 +97,11 @@ export class AddStoreOrderScreenController extends Controller {
       return;
     }
     void navigator.push(
-      sheetRoute(() =>
-        createElement(RecurringAndExpectedOrderBottomSheet, {
-          orderType: 'EXPECTED',
-          priceListId: String(priceListId),
-          isFromExistingStoreOrder: true,
-        }),
-      ),
+      routes.orderLineSheet({
+        orderType: 'EXPECTED',
+        priceListId: String(priceListId),
+        isFromExistingStoreOrder: true,
+      }),
     );
   }
 
@@ -148,7 +144,7 @@ export class AddStoreOrderScreenController extends Controller {
     ApiRequestHelper.instance.addTomorrowStoreOrder(
       ...underLoader(() => {
         registry.delete(DashboardScreenController);
-        navigator.replaceAll(dashboardRoute());
+        navigator.replaceAll(routes.dashboard());
       }),
       store.id ?? 0,
       this.selectedRetailer?.category ?? '',

@@ -1,6 +1,5 @@
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
-import { SignupScreen } from '../features/signup/signup-screen';
 import { User, type JsonObject } from '@orvella/model';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { fakeScreenServices, screenOf } from './test-doubles';
@@ -107,6 +106,6 @@ describe('DashboardScreenController', () => {
 
     await controller.logOut();
     expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
-    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });
 });

@@ -2,10 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
-import { signupRoute } from '../features/signup/signup-screen';
 import type { JsonObject, JsonValue } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 import { underLoader } from './under-loader';
 
 type Count =
@@ -90,7 +90,7 @@ export class DashboardScreenController extends Controller {
   /** Forgets the session on the device and starts over at sign-in. */
   async logOut(): Promise<void> {
     await SharedPref.instance.clearAllStorage();
-    navigator.replaceAll(signupRoute());
+    navigator.replaceAll(routes.signup());
   }
 
   private applySummary(summary: JsonObject): void {

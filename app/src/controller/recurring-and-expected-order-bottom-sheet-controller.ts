@@ -1,9 +1,9 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { FocusNode } from '../platform/focus-node';
-import { navigator, sheetRoute } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 import { TextFieldController } from '../platform/text-field-controller';
 import { AppContents } from '../core/utils/app-contents';
 import { Common } from '../core/utils/common';
@@ -12,7 +12,6 @@ import { AddProductEvent } from '../event/add-product-event';
 import { AddProductWithQtyEvent } from '../event/add-product-with-qty-event';
 import { TableCalenderEvent } from '../event/table-calender-event';
 import { BrandProduct, ExpectedStoreOrder, Item, RecurringStoreOrder } from '@orvella/model';
-import { TableCalender } from '../features/orders/table-calender';
 
 export const noStartDate = 'Select date';
 export const noWeekday = 'Select one';
@@ -117,7 +116,7 @@ export class RecurringAndExpectedOrderBottomSheetController extends Controller {
   }
 
   showBottomSheetCalender(): void {
-    void navigator.push(sheetRoute(() => createElement(TableCalender)));
+    void navigator.push(routes.calendar());
   }
 
   submitProductAndQty(): void {

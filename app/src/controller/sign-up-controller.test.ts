@@ -1,6 +1,5 @@
 import { SharedPref } from '../core/utils/shared-pref';
 import { Common } from '../core/utils/common';
-import { DashboardScreen } from '../features/dashboard/dashboard-screen';
 import { User } from '@orvella/model';
 import { signInProblem, SignUpController } from './sign-up-controller';
 import { fakeScreenServices, screenOf } from './test-doubles';
@@ -77,7 +76,7 @@ describe('SignUpController', () => {
       'PIN1',
     );
     expect(steps).toEqual(['loader', 'closeLoader', 'user 7', 'token tok-1', 'refresh', 'replaceAll']);
-    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(DashboardScreen);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('DashboardScreen');
   });
 
   it('on a refused sign-in closes the loader, shows the message and keeps both fields', async () => {

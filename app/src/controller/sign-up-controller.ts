@@ -2,10 +2,10 @@ import { ApiRequestHelper } from '../api/api-request-helper';
 import type { SignInResult } from '../api/data-map-parser';
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
-import { dashboardRoute } from '../features/dashboard/dashboard-screen';
 import { Controller } from '../platform/controller';
 import { FocusNode } from '../platform/focus-node';
 import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 import { TextFieldController } from '../platform/text-field-controller';
 import { underLoader } from './under-loader';
 
@@ -61,6 +61,6 @@ export class SignUpController extends Controller {
       Common.showSnackBar(SESSION_NOT_KEPT);
       return;
     }
-    navigator.replaceAll(dashboardRoute());
+    navigator.replaceAll(routes.dashboard());
   }
 }

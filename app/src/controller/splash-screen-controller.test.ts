@@ -1,6 +1,4 @@
 import { SharedPref } from '../core/utils/shared-pref';
-import { DashboardScreen } from '../features/dashboard/dashboard-screen';
-import { SignupScreen } from '../features/signup/signup-screen';
 import { User } from '@orvella/model';
 import { SplashScreenController } from './splash-screen-controller';
 import { deferred, fakeScreenServices, screenOf } from './test-doubles';
@@ -13,8 +11,8 @@ describe('SplashScreenController', () => {
   });
 
   it.each([
-    ['no stored user', undefined, SignupScreen],
-    ['a stored user', new User({ fullName: 'Asha Rao' }), DashboardScreen],
+    ['no stored user', undefined, 'SignupScreen'],
+    ['a stored user', new User({ fullName: 'Asha Rao' }), 'DashboardScreen'],
   ])('with %s, replaces the stack 3 s after the headers load', async (_case, user, screen) => {
     const fakes = fakeScreenServices();
     const headers = deferred<void>();
@@ -41,7 +39,7 @@ describe('SplashScreenController', () => {
 
     new SplashScreenController().onInit();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });
 
   it('still leaves the splash when the header set cannot be loaded', async () => {
@@ -52,6 +50,6 @@ describe('SplashScreenController', () => {
     new SplashScreenController().onInit();
     await vi.advanceTimersByTimeAsync(3000);
     expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
-    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe(SignupScreen);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });
 });

@@ -1,9 +1,8 @@
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { SharedPref } from '../core/utils/shared-pref';
-import { dashboardRoute } from '../features/dashboard/dashboard-screen';
-import { signupRoute } from '../features/signup/signup-screen';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { preloadFirstScreens, routes } from '../routes';
 
 /** How long the product name stays on screen once the request headers are loaded. */
 const SPLASH_DURATION_MS = 3000;
@@ -11,6 +10,7 @@ const SPLASH_DURATION_MS = 3000;
 /** Loads the request headers, waits, then opens sign-in or, with a stored session, the dashboard. */
 export class SplashScreenController extends Controller {
   override onInit(): void {
+    preloadFirstScreens();
     void this.start();
   }
 
@@ -24,6 +24,6 @@ export class SplashScreenController extends Controller {
     // A session that cannot be read counts as signed out, rather than holding the app on the splash.
     const user = await SharedPref.instance.getLoggedInUser().catch(() => undefined);
     if (this.isClosed) return;
-    navigator.replaceAll(user ? dashboardRoute() : signupRoute());
+    navigator.replaceAll(user ? routes.dashboard() : routes.signup());
   }
 }

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { navigator, type Route } from '../platform/navigator';
@@ -22,9 +21,9 @@ export function fakeScreenServices() {
   };
 }
 
-/** The component a route builds, to tell which screen it opens. */
-export function screenOf(route: Route): unknown {
-  return (route.build() as ReactElement).type;
+/** The name of the screen a route opens. */
+export function screenOf(route: Route): string | undefined {
+  return route.name;
 }
 
 /** A request whose answer the test gives later, to order answers at will. */

@@ -25,8 +25,18 @@ function probeClass() {
 type ProbeClass = ReturnType<typeof probeClass>;
 type Probe = InstanceType<ProbeClass>;
 
-function Screen({ label, type, seen }: { label: string; type: ProbeClass; seen?: Probe[] }) {
-  const controller = useController(() => new type());
+function Screen({
+  label,
+  type,
+  seen,
+  fresh,
+}: {
+  label: string;
+  type: ProbeClass;
+  seen?: Probe[];
+  fresh?: boolean;
+}) {
+  const controller = useController(() => new type(), { fresh });
   seen?.push(controller);
   return <p>{`${label} #${controller.serial}`}</p>;
 }
@@ -121,6 +131,19 @@ describe('navigator with the controller registry', () => {
     expect(leftover.closes).toBe(1);
     expect(fresh.closes).toBe(0);
     expect(registry.find(Form)).toBe(fresh);
+  });
+
+  it('a screen asking for a fresh controller closes the one another route left, not its own', () => {
+    const Form = probeClass();
+    show(pageRoute(() => <Screen label="first" type={Form} />));
+    const leftover = registry.find(Form);
+    act(() => void navigator.push(pageRoute(() => <Screen label="again" type={Form} fresh />)));
+    settle();
+
+    const fresh = registry.find(Form);
+    expect(fresh).not.toBe(leftover);
+    expect([leftover.closes, fresh.inits, fresh.closes]).toEqual([1, 1, 0]);
+    expect(screen.getByText(`again #${fresh.serial}`)).toBeVisible();
   });
 
   it('replacing the stack with a new screen of the same class closes only the old instance', () => {

@@ -36,6 +36,17 @@ export class Registry {
     return controller;
   }
 
+  /**
+   * Like `put`, but an instance registered by another route is closed and
+   * replaced, so a screen opened again further up starts afresh.
+   */
+  putFresh<C extends Controller>(controller: C, owner: Route | undefined = this.stack.top): C {
+    const type = controller.constructor as ControllerClass;
+    const existing = this.registrations.get(type);
+    if (existing && existing.owner !== owner) this.delete(type);
+    return this.put(controller, owner);
+  }
+
   find<C extends Controller>(type: ControllerClass<C>): C {
     const registration = this.registrations.get(type);
     if (!registration) throw new Error(`${type.name} is not registered`);

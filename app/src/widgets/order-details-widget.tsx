@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { observer } from 'mobx-react-lite';
@@ -9,17 +9,12 @@ import { AppColors } from '../core/utils/app-colors';
 import { Common } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
 import type { LineItem, SalesOrder, Taxes } from '@orvella/model';
-import { lazyScreen } from '../platform/lazy-screen';
-import { navigator, pageRoute } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 import { useController } from '../platform/use-controller';
 import { CollapsibleBox } from './collapsible-box';
 import { SplitRow, ThinDivider } from './order-item';
 import { PlaceHolderAndErrorImageWidget } from './place-holder-and-error-image-widget';
-
-const DeliveryIMageViewer = lazyScreen(
-  () => import('../features/orders/delivery-image-viewer'),
-  'DeliveryIMageViewer',
-);
 
 /** An amount of the order panels: the rupee sign and two decimals, e.g. ₹1250.50. */
 export function rupees(amount: number): string {
@@ -27,9 +22,7 @@ export function rupees(amount: number): string {
 }
 
 function openProof(imageUrl: string): void {
-  void navigator.push(
-    pageRoute(() => createElement(DeliveryIMageViewer, { imageUrl }), { name: 'DeliveryIMageViewer' }),
-  );
+  void navigator.push(routes.deliveryImage(imageUrl));
 }
 
 /** The "Order Details" panel: lines, the server's totals and taxes, and the delivery proof. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SnackBarHost } from './snack-bar-host';
-import { SnackBarQueue } from './snack-bar-queue';
+import { SnackBarQueue } from '../core/utils/snack-bar-queue';
 
 describe('SnackBarHost', () => {
   beforeEach(() => vi.useFakeTimers());

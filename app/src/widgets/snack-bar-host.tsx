@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { AppColors } from '../core/utils/app-colors';
 import { FontConfig } from '../core/utils/font-config';
-import { snackBarQueue, snackBarSlideMs, type SnackBarQueue } from './snack-bar-queue';
+import { snackBarQueue, snackBarSlideMs, type SnackBarQueue } from '../core/utils/snack-bar-queue';
 
 // How far a finger must drag the bar (down or sideways) to throw it away.
 const swipeDistance = 48;

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { AddStoreOrderScreenController } from '../controller/add-store-order-screen-controller';
 import { Retailer, Store } from '@orvella/model';
 import { navigator, type Route } from '../platform/navigator';
-import { registry } from '../platform/registry';
 import { StoreItem } from './store-item';
 
 const card = () => within(screen.getByTestId('storeItem'));
@@ -11,7 +9,6 @@ const card = () => within(screen.getByTestId('storeItem'));
 describe('StoreItem', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    registry.delete(AddStoreOrderScreenController);
   });
 
   it('converts the created date, shows the last order date as sent and the rest as given', () => {
@@ -48,16 +45,12 @@ describe('StoreItem', () => {
     expect(card().queryByText(/Last order date/)).toBeNull();
   });
 
-  it('"Add order" discards a leftover order screen and opens one for this store', () => {
+  it('"Add order" opens the order screen for this store', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const store = new Store({ id: 5, name: 'Fresh Corner' });
-    const leftover = registry.put(new AddStoreOrderScreenController(new Store({ id: 1 })), undefined);
-    const close = vi.spyOn(leftover, 'onClose');
     render(<StoreItem store={store} />);
 
     fireEvent.click(card().getByText('Add order'));
-    expect(close).toHaveBeenCalled();
-    expect(registry.isRegistered(AddStoreOrderScreenController)).toBe(false);
     const route = push.mock.calls[0][0] as Route;
     expect(route.name).toBe('AddStoreOrderScreen');
     expect((route.build() as ReactElement<{ store: Store }>).props.store).toBe(store);

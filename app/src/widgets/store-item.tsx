@@ -1,36 +1,15 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { AddStoreOrderScreenController } from '../controller/add-store-order-screen-controller';
 import { AppColors } from '../core/utils/app-colors';
 import { phoneColumnMaxWidth } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
 import { FontConfig } from '../core/utils/font-config';
+import { listCardSx } from './list-card';
 import type { Store } from '@orvella/model';
-import { lazyScreen } from '../platform/lazy-screen';
-import { navigator, pageRoute } from '../platform/navigator';
-import { registry } from '../platform/registry';
-
-const AddStoreOrderScreen = lazyScreen(
-  () => import('../features/orders/add-store-order-screen'),
-  'AddStoreOrderScreen',
-);
-
-/** The white list card of the store and retailer lists. */
-export const listCardSx: SxProps<Theme> = {
-  bgcolor: AppColors.white,
-  borderRadius: '5px',
-  border: `1px solid ${AppColors.velmora_white_opacity}`,
-  boxShadow: `0 2px 6px ${AppColors.withOpacity(AppColors.shadow1, 0.05)}, 0 1px 3px ${AppColors.withOpacity(AppColors.shadow2, 0.24)}`,
-  mx: '10px',
-  my: '6px',
-  p: '10px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '6px',
-};
+import { navigator } from '../platform/navigator';
+import { routes } from '../routes';
 
 const text = (fontWeight: number) => FontConfig.instance.primaryStyle({ fontSize: 14, fontWeight });
 
@@ -52,14 +31,6 @@ function Half({ children, align, testId }: { children: ReactNode; align: 'left' 
     >
       {children}
     </Box>
-  );
-}
-
-/** Starts a fresh order, for `store` if given: an order screen left over from before is discarded first. */
-export function openAddStoreOrder(store?: Store): void {
-  registry.delete(AddStoreOrderScreenController);
-  void navigator.push(
-    pageRoute(() => createElement(AddStoreOrderScreen, { store }), { name: 'AddStoreOrderScreen' }),
   );
 }
 
@@ -97,7 +68,7 @@ export function StoreItem({ store }: { store: Store }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ButtonBase
           data-testid="addOrderButton"
-          onClick={() => openAddStoreOrder(store)}
+          onClick={() => void navigator.push(routes.addStoreOrder(store))}
           sx={{
             height: 30,
             width: `min(23vw, ${0.23 * phoneColumnMaxWidth}px)`,

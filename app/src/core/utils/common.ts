@@ -3,8 +3,8 @@ import { getAppVersion, getDeviceId } from '../../platform/device';
 import { openMap } from '../../platform/map-launcher';
 import { dialogRoute, navigator, type Route } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import { LoaderDialog } from '../../widgets/loader-dialog';
-import { snackBarQueue } from '../../widgets/snack-bar-queue';
+import { LoaderDialog } from '../loader-dialog';
+import { snackBarQueue } from './snack-bar-queue';
 
 /** On a wide screen the app is a centred phone column this wide at most. */
 export const phoneColumnMaxWidth = 480;

@@ -12,40 +12,18 @@ import StoreIcon from '@mui/icons-material/Store';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { DashboardScreenController } from '../../controller/dashboard-screen-controller';
 import { AppColors } from '../../core/utils/app-colors';
-import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
-import { lazyScreen } from '../../platform/lazy-screen';
-import { navigator, pageRoute, type Route } from '../../platform/navigator';
+import { navigator, type Route } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
+import { routes } from '../../routes';
 import { Page } from '../../widgets/page';
 
-// Everything opened from here loads on first use, keeping the first bundle small.
-const ProfileScreen = lazyScreen(() => import('../profile/profile-screen'), 'ProfileScreen');
-const StoreListScreen = lazyScreen(() => import('../stores/store-list-screen'), 'StoreListScreen');
-const RetailersListScreen = lazyScreen(
-  () => import('../retailers/retailers-list-screen'),
-  'RetailersListScreen',
-);
-const NoOrderStroesScreen = lazyScreen(
-  () => import('../stores/no-order-stroes-screen'),
-  'NoOrderStroesScreen',
-);
-const OrderListScreen = lazyScreen(() => import('../orders/order-list-screen'), 'OrderListScreen');
-
-/** A fresh dashboard as the whole stack, e.g. after sign-in. */
-export function dashboardRoute(): Route {
-  return pageRoute(() => <DashboardScreen />, { name: 'DashboardScreen' });
-}
-
-function open(name: string, Screen: ComponentType): () => void {
-  return () => void navigator.push(pageRoute(() => <Screen />, { name }));
+function open(route: () => Route): () => void {
+  return () => void navigator.push(route());
 }
 
 function openOrderList(isTomorrow: boolean, title: string): () => void {
-  return () =>
-    void navigator.push(
-      pageRoute(() => <OrderListScreen isTomorrow={isTomorrow} title={title} />, { name: 'OrderListScreen' }),
-    );
+  return open(() => routes.orderList({ isTomorrow, title }));
 }
 
 const orangeShadow = AppColors.withOpacity(AppColors.velmora_orange, 0.1);
@@ -146,14 +124,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const c = dashboardScreenController;
 
   // The invoice and recurring screens are not wired yet, so their tiles stay inert.
-  // The order screen's code is fetched on the tap, keeping it out of the first bundle.
-  const addOrder = () =>
-    actionCard(AddCircleIcon, 'Add Order', 'addOrderCard', () => {
-      import('../../widgets/store-item').then(
-        (card) => card.openAddStoreOrder(),
-        () => Common.showSnackBar('This screen could not be opened. Please check your network connection.'),
-      );
-    });
+  const addOrder = () => actionCard(AddCircleIcon, 'Add Order', 'addOrderCard', open(routes.addStoreOrder));
   const logOutButton = () => actionCard(LogoutIcon, 'Log out', 'logOutCard', () => void c.logOut());
 
   return (
@@ -161,7 +132,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <DashboardCard
           testId="greetingCard"
-          onTap={open('ProfileScreen', ProfileScreen)}
+          onTap={open(routes.profile)}
           sx={{ p: '12px', justifyContent: 'flex-start', gap: '12px' }}
         >
           <PeopleIcon sx={{ fontSize: 44, color: AppColors.velmora_orange }} />
@@ -170,19 +141,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
           </Box>
         </DashboardCard>
         <TileRow>
-          {containerWidget(
-            StoreIcon,
-            'Stores',
-            c.storeCount,
-            'storesTile',
-            open('StoreListScreen', StoreListScreen),
-          )}
+          {containerWidget(StoreIcon, 'Stores', c.storeCount, 'storesTile', open(routes.storeList))}
           {containerWidget(
             StorefrontIcon,
             'Retailers',
             c.retailerCount,
             'retailersTile',
-            open('RetailersListScreen', RetailersListScreen),
+            open(routes.retailersList),
           )}
         </TileRow>
         <TileRow>
@@ -207,7 +172,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
             'No order stores',
             c.noOrderStoreCount,
             'noOrderStoresTile',
-            open('NoOrderStroesScreen', NoOrderStroesScreen),
+            open(routes.noOrderStores),
           )}
           {containerWidget(ListIcon, 'Recurring orders', c.recurringOrderCount, 'recurringOrdersTile')}
         </TileRow>

@@ -13,8 +13,8 @@ import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
 import type { Store } from '@orvella/model';
-import { lazyScreen } from '../../platform/lazy-screen';
-import { navigator, pageRoute } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
+import { routes } from '../../routes';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { CollapsibleBox } from '../../widgets/collapsible-box';
@@ -23,12 +23,6 @@ import { Page } from '../../widgets/page';
 import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
 import { SelectorCard } from '../../widgets/selector-card';
 import { StepButton } from '../../widgets/step-button';
-
-const SearchRetailerScreen = lazyScreen(
-  () => import('../retailers/search-retailer-screen'),
-  'SearchRetailerScreen',
-);
-const SearchStoreScreen = lazyScreen(() => import('../stores/search-store-screen'), 'SearchStoreScreen');
 
 export interface AddStoreOrderScreenProps {
   /** Preselected when opened from a store row or the store details. */
@@ -39,7 +33,10 @@ export interface AddStoreOrderScreenProps {
 export const AddStoreOrderScreen = observer(function AddStoreOrderScreen({
   store,
 }: AddStoreOrderScreenProps) {
-  const addStoreOrderScreenController = useController(() => new AddStoreOrderScreenController(store));
+  // Always a fresh order: an order screen left open further down is discarded.
+  const addStoreOrderScreenController = useController(() => new AddStoreOrderScreenController(store), {
+    fresh: true,
+  });
   const c = addStoreOrderScreenController;
   return (
     <Page
@@ -59,13 +56,13 @@ export const AddStoreOrderScreen = observer(function AddStoreOrderScreen({
         <SelectorCard
           text={c.selectedRetailer ? (c.selectedRetailer.name ?? '') : 'Select Retailer'}
           testId="selectRetailer"
-          onTap={() => void navigator.push(pageRoute(() => <SearchRetailerScreen />))}
+          onTap={() => void navigator.push(routes.searchRetailer())}
         />
         {c.selectedRetailer && (
           <SelectorCard
             text={c.selectedStore ? (c.selectedStore.name ?? '') : 'Select store'}
             testId="selectStore"
-            onTap={() => void navigator.push(pageRoute(() => <SearchStoreScreen />))}
+            onTap={() => void navigator.push(routes.searchStore())}
           />
         )}
         {c.selectedStore && <StoreDetails controller={c} store={c.selectedStore} />}

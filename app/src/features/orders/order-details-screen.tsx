@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
@@ -6,8 +6,8 @@ import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import type { SalesOrder, StoreSalesInvoice } from '@orvella/model';
-import { lazyScreen } from '../../platform/lazy-screen';
-import { navigator, pageRoute } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
+import { routes } from '../../routes';
 import { CollapsibleBox } from '../../widgets/collapsible-box';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { OrderDetailsWidget, rupees } from '../../widgets/order-details-widget';
@@ -15,8 +15,6 @@ import { SplitRow, ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 import { PaymentTermsWidget } from '../../widgets/payment-terms-widget';
 import { PriceListWidget } from '../../widgets/price-list-widget';
-
-const PdfViewerScreen = lazyScreen(() => import('../invoices/pdf-viewer-screen'), 'PdfViewerScreen');
 
 const cardSx = {
   bgcolor: AppColors.white,
@@ -91,7 +89,7 @@ export function OrderDetailsScreen({ salesOrder }: { salesOrder: SalesOrder }) {
 
 function openPdf(invoice: StoreSalesInvoice): void {
   const props = { invoiceNumber: invoice.invoiceNumber ?? '', pdfUrl: invoice.pdfUrl ?? '' };
-  void navigator.push(pageRoute(() => createElement(PdfViewerScreen, props), { name: 'PdfViewerScreen' }));
+  void navigator.push(routes.pdfViewer(props));
 }
 
 function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {

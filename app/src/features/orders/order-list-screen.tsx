@@ -1,16 +1,13 @@
-import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { OrderListScreenController } from '../../controller/order-list-screen-controller';
 import type { SalesOrder } from '@orvella/model';
-import { lazyScreen } from '../../platform/lazy-screen';
-import { navigator, pageRoute } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
+import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { OrderItem } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
-
-const OrderDetailsScreen = lazyScreen(() => import('./order-details-screen'), 'OrderDetailsScreen');
 
 export interface OrderListScreenProps {
   isTomorrow: boolean;
@@ -18,9 +15,7 @@ export interface OrderListScreenProps {
 }
 
 function openOrderDetails(salesOrder: SalesOrder): void {
-  void navigator.push(
-    pageRoute(() => createElement(OrderDetailsScreen, { salesOrder }), { name: 'OrderDetailsScreen' }),
-  );
+  void navigator.push(routes.orderDetails(salesOrder));
 }
 
 /** The store orders of today or tomorrow; a tap opens one. */

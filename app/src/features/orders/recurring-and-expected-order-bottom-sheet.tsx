@@ -28,7 +28,8 @@ import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { digitsOnly, maxLength } from '../../core/utils/input-rules';
-import { navigator, pageRoute } from '../../platform/navigator';
+import { navigator } from '../../platform/navigator';
+import { routes } from '../../routes';
 import type { TextFieldController } from '../../platform/text-field-controller';
 import type { FocusNode } from '../../platform/focus-node';
 import { useController } from '../../platform/use-controller';
@@ -36,7 +37,6 @@ import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { SelectorCard } from '../../widgets/selector-card';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { StepButton } from '../../widgets/step-button';
-import { SearchProductScreen } from './search-product-screen';
 
 export interface RecurringAndExpectedOrderBottomSheetProps {
   orderType: string;
@@ -95,9 +95,7 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
         <SelectorCard
           text={c.selectedProduct?.name ?? 'Select Product'}
           testId="selectProduct"
-          onTap={() =>
-            void navigator.push(pageRoute(() => <SearchProductScreen priceListId={priceListId} />))
-          }
+          onTap={() => void navigator.push(routes.searchProduct({ priceListId }))}
         />
         {recurring && <StartDateBox text={c.startDateText} onTap={() => c.showBottomSheetCalender()} />}
         {recurring && (

@@ -9,8 +9,8 @@ import type { Retailer } from '@orvella/model';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
-import { listCardSx } from '../../widgets/store-item';
-import { AppBarTextAction } from '../stores/app-bar-text-action';
+import { listCardSx } from '../../widgets/list-card';
+import { AppBarTextAction } from '../../widgets/app-bar-text-action';
 
 const text = (fontSize: number, fontWeight: number) =>
   FontConfig.instance.primaryStyle({ fontSize, fontWeight, color: AppColors.black });

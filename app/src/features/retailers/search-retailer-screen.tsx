@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SearchRetailerScreenController } from '../../controller/search-retailer-screen-controller';
 import { useController } from '../../platform/use-controller';
-import { SearchPickerPage } from './search-picker-page';
+import { SearchPickerPage } from '../../widgets/search-picker-page';
 
 /** Picks a retailer for the screen below, which hears of it through the event bus. */
 export const SearchRetailerScreen = observer(function SearchRetailerScreen() {

@@ -5,7 +5,6 @@ import { AppTextField } from '../../core/app-text-field';
 import { LabelText } from '../../core/text/label-text';
 import { AppContents } from '../../core/utils/app-contents';
 import { digitsOnly, lettersAndDigitsOnly, maxLength } from '../../core/utils/input-rules';
-import { pageRoute, type Route } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
@@ -15,9 +14,6 @@ const mobileRules = [digitsOnly(), maxLength(10)];
 const pinRules = [lettersAndDigitsOnly(), maxLength(10)];
 
 /** Sign-in as the whole stack: after the splash without a session, and after log-out. */
-export function signupRoute(): Route {
-  return pageRoute(() => <SignupScreen />, { name: 'SignupScreen' });
-}
 
 /** Mobile number and PIN, then the dashboard. */
 export const SignupScreen = observer(function SignupScreen() {

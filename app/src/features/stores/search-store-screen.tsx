@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SearchStoreScreenController } from '../../controller/search-store-screen-controller';
 import { useController } from '../../platform/use-controller';
-import { SearchPickerPage } from '../retailers/search-picker-page';
+import { SearchPickerPage } from '../../widgets/search-picker-page';
 
 /** Picks a store for the order screen below, which hears of it through the event bus. */
 export const SearchStoreScreen = observer(function SearchStoreScreen() {

@@ -5,7 +5,7 @@ import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { StoreItem } from '../../widgets/store-item';
-import { AppBarTextAction } from './app-bar-text-action';
+import { AppBarTextAction } from '../../widgets/app-bar-text-action';
 
 /** All of the officer's stores. */
 export const StoreListScreen = observer(function StoreListScreen() {

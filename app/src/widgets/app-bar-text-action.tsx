@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { AppColors } from '../../core/utils/app-colors';
-import { FontConfig } from '../../core/utils/font-config';
+import { AppColors } from '../core/utils/app-colors';
+import { FontConfig } from '../core/utils/font-config';
 
 /**
  * An orange text action at the end of an app bar ("Add Store", "Add Retailer").

@@ -1,4 +1,4 @@
-import { AppImages, assetUrl } from '../core/utils/app-images';
+import { AppImages, assetUrl } from './utils/app-images';
 
 /** The modal loader's only content: the loading animation, on nothing. */
 export function LoaderDialog() {

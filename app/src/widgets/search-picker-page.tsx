@@ -5,13 +5,13 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppTextField } from '../../core/app-text-field';
-import { AppColors } from '../../core/utils/app-colors';
-import { AppImages, assetUrl } from '../../core/utils/app-images';
-import { FontConfig } from '../../core/utils/font-config';
-import { navigator } from '../../platform/navigator';
-import type { TextFieldController } from '../../platform/text-field-controller';
-import { Page } from '../../widgets/page';
+import { AppTextField } from '../core/app-text-field';
+import { AppColors } from '../core/utils/app-colors';
+import { AppImages, assetUrl } from '../core/utils/app-images';
+import { FontConfig } from '../core/utils/font-config';
+import { navigator } from '../platform/navigator';
+import type { TextFieldController } from '../platform/text-field-controller';
+import { Page } from './page';
 
 interface SearchPickerPageProps<T> {
   field: TextFieldController;

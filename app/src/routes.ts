@@ -1,0 +1,81 @@
+import { createElement } from 'react';
+import type { SalesOrder, Store } from '@orvella/model';
+import type { AddStoreOrderScreenProps } from './features/orders/add-store-order-screen';
+import type { OrderListScreenProps } from './features/orders/order-list-screen';
+import type { RecurringAndExpectedOrderBottomSheetProps } from './features/orders/recurring-and-expected-order-bottom-sheet';
+import type { SearchProductScreenProps } from './features/orders/search-product-screen';
+import type { PdfViewerScreenProps } from './features/invoices/pdf-viewer-screen';
+import { lazyScreen, type LazyScreen } from './platform/lazy-screen';
+import { pageRoute, sheetRoute, type Route } from './platform/navigator';
+import { slideFromLeftTransition } from './platform/page-transition';
+
+// Every screen, dialog and sheet of the app, each loaded on first use. Controllers and widgets
+// open screens only through this table, so nothing below the features imports a screen.
+
+const screens = {
+  splash: lazyScreen(() => import('./features/splash/splash-screen'), 'SplashScreen'),
+  signup: lazyScreen(() => import('./features/signup/signup-screen'), 'SignupScreen'),
+  dashboard: lazyScreen(() => import('./features/dashboard/dashboard-screen'), 'DashboardScreen'),
+  profile: lazyScreen(() => import('./features/profile/profile-screen'), 'ProfileScreen'),
+  storeList: lazyScreen(() => import('./features/stores/store-list-screen'), 'StoreListScreen'),
+  noOrderStores: lazyScreen(() => import('./features/stores/no-order-stroes-screen'), 'NoOrderStroesScreen'),
+  searchStore: lazyScreen(() => import('./features/stores/search-store-screen'), 'SearchStoreScreen'),
+  retailersList: lazyScreen(
+    () => import('./features/retailers/retailers-list-screen'),
+    'RetailersListScreen',
+  ),
+  searchRetailer: lazyScreen(
+    () => import('./features/retailers/search-retailer-screen'),
+    'SearchRetailerScreen',
+  ),
+  orderList: lazyScreen(() => import('./features/orders/order-list-screen'), 'OrderListScreen'),
+  orderDetails: lazyScreen(() => import('./features/orders/order-details-screen'), 'OrderDetailsScreen'),
+  addStoreOrder: lazyScreen(() => import('./features/orders/add-store-order-screen'), 'AddStoreOrderScreen'),
+  searchProduct: lazyScreen(() => import('./features/orders/search-product-screen'), 'SearchProductScreen'),
+  orderLineSheet: lazyScreen(
+    () => import('./features/orders/recurring-and-expected-order-bottom-sheet'),
+    'RecurringAndExpectedOrderBottomSheet',
+  ),
+  calendar: lazyScreen(() => import('./features/orders/table-calender'), 'TableCalender'),
+  deliveryImage: lazyScreen(() => import('./features/orders/delivery-image-viewer'), 'DeliveryIMageViewer'),
+  pdfViewer: lazyScreen(() => import('./features/invoices/pdf-viewer-screen'), 'PdfViewerScreen'),
+};
+
+function page<P extends object>(screen: LazyScreen<P>, name: string, props: P): Route {
+  return pageRoute(() => createElement(screen, props), { name });
+}
+
+export const routes = {
+  /** The first route, named "/": it slides in from the left. */
+  splash: (): Route =>
+    pageRoute(() => createElement(screens.splash), { name: '/', transition: slideFromLeftTransition }),
+  signup: (): Route => page(screens.signup, 'SignupScreen', {}),
+  dashboard: (): Route => page(screens.dashboard, 'DashboardScreen', {}),
+  profile: (): Route => page(screens.profile, 'ProfileScreen', {}),
+  storeList: (): Route => page(screens.storeList, 'StoreListScreen', {}),
+  noOrderStores: (): Route => page(screens.noOrderStores, 'NoOrderStroesScreen', {}),
+  searchStore: (): Route => page(screens.searchStore, 'SearchStoreScreen', {}),
+  retailersList: (): Route => page(screens.retailersList, 'RetailersListScreen', {}),
+  searchRetailer: (): Route => page(screens.searchRetailer, 'SearchRetailerScreen', {}),
+  orderList: (props: OrderListScreenProps): Route => page(screens.orderList, 'OrderListScreen', props),
+  orderDetails: (salesOrder: SalesOrder): Route =>
+    page(screens.orderDetails, 'OrderDetailsScreen', { salesOrder }),
+  /** A fresh order screen, for `store` when given. */
+  addStoreOrder: (store?: Store): Route =>
+    page(screens.addStoreOrder, 'AddStoreOrderScreen', { store } satisfies AddStoreOrderScreenProps),
+  searchProduct: (props: SearchProductScreenProps): Route =>
+    page(screens.searchProduct, 'SearchProductScreen', props),
+  deliveryImage: (imageUrl: string): Route =>
+    page(screens.deliveryImage, 'DeliveryIMageViewer', { imageUrl }),
+  pdfViewer: (props: PdfViewerScreenProps): Route => page(screens.pdfViewer, 'PdfViewerScreen', props),
+  /** The sheet that composes one order line. */
+  orderLineSheet: (props: RecurringAndExpectedOrderBottomSheetProps): Route =>
+    sheetRoute(() => createElement(screens.orderLineSheet, props)),
+  /** The delivery-date calendar sheet. */
+  calendar: (): Route => sheetRoute(() => createElement(screens.calendar)),
+};
+
+/** Fetches the screens the splash leads to while it shows, so sign-in or the dashboard opens at once. */
+export function preloadFirstScreens(): void {
+  for (const screen of [screens.signup, screens.dashboard]) void screen.preload().catch(() => undefined);
+}
