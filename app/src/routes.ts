@@ -39,6 +39,12 @@ const screens = {
   calendar: lazyScreen(() => import('./features/orders/table-calender'), 'TableCalender'),
   deliveryImage: lazyScreen(() => import('./features/orders/delivery-image-viewer'), 'DeliveryIMageViewer'),
   pdfViewer: lazyScreen(() => import('./features/invoices/pdf-viewer-screen'), 'PdfViewerScreen'),
+
+  // retailer onboarding and price lists
+
+  // store onboarding
+
+  // standing orders, due invoices and invoice tasks
 };
 
 function page<P extends object>(screen: LazyScreen<P>, name: string, props: P): Route {
@@ -73,6 +79,12 @@ export const routes = {
     sheetRoute(() => createElement(screens.orderLineSheet, props)),
   /** The delivery-date calendar sheet. */
   calendar: (): Route => sheetRoute(() => createElement(screens.calendar)),
+
+  // retailer onboarding and price lists
+
+  // store onboarding
+
+  // standing orders, due invoices and invoice tasks
 };
 
 /** Fetches the screens the splash leads to while it shows, so sign-in or the dashboard opens at once. */
