@@ -6,7 +6,7 @@ import type { ServerConfig } from './config.js';
 import { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed.js';
-import { requireSession } from './auth/session.js';
+import { signedInRoutes } from './auth/session.js';
 import {
   BusinessError,
   failure,
@@ -92,18 +92,19 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   installErrorHandling(app);
-  requireSession(app, ctx);
 
   app.get('/health', async () => ok('ok'));
   loginRoutes(app, ctx);
-  summaryRoutes(app, ctx);
-  retailerRoutes(app, ctx);
-  storeRoutes(app, ctx);
-  contactRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  invoiceRoutes(app, ctx);
   fileRoutes(app, ctx);
+  await signedInRoutes(app, ctx, (scope) => {
+    summaryRoutes(scope, ctx);
+    retailerRoutes(scope, ctx);
+    storeRoutes(scope, ctx);
+    contactRoutes(scope, ctx);
+    catalogueRoutes(scope, ctx);
+    orderRoutes(scope, ctx);
+    invoiceRoutes(scope, ctx);
+  });
 
   if (config.webRoot && existsSync(config.webRoot)) {
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false });
