@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -39,10 +40,12 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg}'],
+          globIgnores: ['**/*.{br,gz}'],
           navigateFallbackDenylist: [/^\/restapi\//, /^\/openapi\//, /^\/files\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },
       }),
+      precompress(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(appVersion),
