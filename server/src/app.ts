@@ -16,7 +16,7 @@ import {
   UnauthorizedError,
 } from './http/envelope.js';
 import { fileRoutes } from './routes/files.js';
-import { loginRoutes } from './routes/login.js';
+import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { summaryRoutes } from './routes/summary.js';
 import { retailerRoutes } from './routes/retailers.js';
 import { storeRoutes } from './routes/stores.js';
@@ -97,6 +97,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   loginRoutes(app, ctx);
   fileRoutes(app, ctx);
   await signedInRoutes(app, ctx, (scope) => {
+    logoutRoutes(scope, ctx);
     summaryRoutes(scope, ctx);
     retailerRoutes(scope, ctx);
     storeRoutes(scope, ctx);

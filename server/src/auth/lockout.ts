@@ -1,42 +1,67 @@
 import type { Db } from '../db/database.js';
 
-// Consecutive wrong PINs lock a mobile number, whether or not an officer has it, so the lock itself
-// tells nothing about which numbers exist. Each further lock lasts twice as long as the one before.
+// Wrong PINs lock a mobile number, whether or not an officer has it, so the lock itself tells
+// nothing about which numbers exist. An attempt takes its place in the count before its PIN is
+// checked, in one transaction, so parallel attempts cannot check more than ten PINs between locks.
+// Each further lock lasts twice as long as the one before, up to a day.
 
 export const FAILURES_BEFORE_LOCK = 10;
-const FIRST_LOCK_MS = 15 * 60 * 1000;
+export const FIRST_LOCK_MS = 15 * 60 * 1000;
+export const LONGEST_LOCK_MS = 24 * 60 * 60 * 1000;
 
-export async function lockedUntil(db: Db, mobileNumber: string, now: number): Promise<number | null> {
-  const row = await db
-    .selectFrom('login_failure')
-    .select('locked_until')
-    .where('mobile_number', '=', mobileNumber)
-    .executeTakeFirst();
-  return row?.locked_until && row.locked_until > now ? row.locked_until : null;
+export type Attempt =
+  /** A lock runs: the PIN is not checked. */
+  | { checkPin: false; lockedUntil: number }
+  /** The PIN may be checked; `lockedUntil` is set when this attempt was the last before a lock. */
+  | { checkPin: true; lockedUntil: number | null };
+
+/** How long the lock after `earlierLocks` locks lasts. */
+export function lockLength(earlierLocks: number): number {
+  return Math.min(FIRST_LOCK_MS * 2 ** Math.min(earlierLocks, 30), LONGEST_LOCK_MS);
 }
 
-/** Counts one failure; returns the end of the lock when this failure started one. */
-export async function recordFailure(db: Db, mobileNumber: string, now: number): Promise<number | null> {
+/**
+ * Counts one attempt as a failure before its PIN is checked; the tenth starts the lock at once, so
+ * every attempt after it is refused unchecked. A right PIN then clears the count (`clearFailures`).
+ */
+export async function reserveAttempt(db: Db, mobileNumber: string, now: number): Promise<Attempt> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
-      .insertInto('login_failure')
-      .values({ mobile_number: mobileNumber, failures: 1, lock_count: 0, locked_until: null })
-      .onConflict((conflict) =>
-        conflict.column('mobile_number').doUpdateSet((eb) => ({ failures: eb('failures', '+', 1) })),
-      )
-      .returning(['failures', 'lock_count'])
-      .executeTakeFirstOrThrow();
-    if (row.failures < FAILURES_BEFORE_LOCK) return null;
-    const until = now + FIRST_LOCK_MS * 2 ** Math.min(row.lock_count, 16);
-    await trx
-      .updateTable('login_failure')
-      .set({ failures: 0, lock_count: row.lock_count + 1, locked_until: until })
+      .selectFrom('login_failure')
+      .selectAll()
       .where('mobile_number', '=', mobileNumber)
+      .executeTakeFirst();
+    if (row?.locked_until && row.locked_until > now)
+      return { checkPin: false, lockedUntil: row.locked_until };
+    // A lock that ran out leaves its count of locks, not its failures.
+    const failures = (row && row.locked_until === null ? row.failures : 0) + 1;
+    const lockCount = row?.lock_count ?? 0;
+    const lockedUntil = failures >= FAILURES_BEFORE_LOCK ? now + lockLength(lockCount) : null;
+    await trx
+      .insertInto('login_failure')
+      .values({
+        mobile_number: mobileNumber,
+        failures,
+        lock_count: lockedUntil === null ? lockCount : lockCount + 1,
+        locked_until: lockedUntil,
+      })
+      .onConflict((conflict) =>
+        conflict.column('mobile_number').doUpdateSet((eb) => ({
+          failures: eb.ref('excluded.failures'),
+          lock_count: eb.ref('excluded.lock_count'),
+          locked_until: eb.ref('excluded.locked_until'),
+        })),
+      )
       .execute();
-    return until;
+    return { checkPin: true, lockedUntil };
   });
 }
 
-export async function clearFailures(db: Db, mobileNumber: string): Promise<void> {
-  await db.deleteFrom('login_failure').where('mobile_number', '=', mobileNumber).execute();
+/** Forgets the failures and locks of a number: after a right PIN, or when an administrator lifts a lock. */
+export async function clearFailures(db: Db, mobileNumber: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('login_failure')
+    .where('mobile_number', '=', mobileNumber)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
 }

@@ -44,6 +44,8 @@ describe('the signed-in scope', () => {
       ['GET', '/%72estapi/retailerContact/delete?id=1', 401],
       ['POST', '/%72estapi/retailerContact/update', 401, contactJson],
       ['POST', '/%72estapi/storeContact/add', 401, contactJson],
+      ['POST', '/restapi/user/logout', 401, '{}'],
+      ['POST', '/%72estapi/user/logout', 401, '{}'],
     ];
     const before = await databaseDigest(server.app);
     for (const [method, path, status, body] of cases) {

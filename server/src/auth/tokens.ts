@@ -29,7 +29,10 @@ export async function issueToken(
   return token;
 }
 
-/** The officer a live token belongs to, or null for a missing, unknown or expired token. */
+/**
+ * The officer a live token belongs to, or null for a missing, unknown or expired token, and for the
+ * token of an officer no longer active.
+ */
 export async function officerForToken(
   db: Db,
   token: string,
@@ -37,8 +40,21 @@ export async function officerForToken(
 ): Promise<number | null> {
   const row = await db
     .selectFrom('auth_token')
-    .select(['officer_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash(token))
+    .innerJoin('officer', 'officer.id', 'auth_token.officer_id')
+    .select(['auth_token.officer_id', 'auth_token.expires_at'])
+    .where('auth_token.token_hash', '=', tokenHash(token))
+    .where('officer.status', '=', 'ACTIVE')
     .executeTakeFirst();
   return row && row.expires_at > now ? row.officer_id : null;
+}
+
+/** Signs one device out: the token opens nothing from now on. */
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('auth_token').where('token_hash', '=', tokenHash(token)).execute();
+}
+
+/** Signs an officer out everywhere; returns how many tokens were live or expired. */
+export async function revokeOfficerTokens(db: Db, officerId: number): Promise<number> {
+  const result = await db.deleteFrom('auth_token').where('officer_id', '=', officerId).executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

@@ -4,7 +4,7 @@ import { loadConfig } from '../config.js';
 import { BusinessError } from '../http/envelope.js';
 import { todayIso } from '../util/days.js';
 import { addOfficer, checkPin, parseOfficerArgs } from './add-officer.js';
-import { openDatabase } from './database.js';
+import { runCommand, withDatabaseFile } from './cli.js';
 
 // npm run officer:add -- --mobile 9876500001 --first-name Asha --last-name Patil [--email a@example.com]
 // The PIN comes from ORVELLA_NEW_PIN or is typed unseen at a terminal, never from an argument,
@@ -43,24 +43,10 @@ async function readPin(): Promise<string> {
   return pin;
 }
 
-async function main(): Promise<void> {
+await runCommand(async () => {
   const officer = parseOfficerArgs(process.argv.slice(2));
   const config = loadConfig();
-  if (config.dbPath === ':memory:') throw new BusinessError('ORVELLA_DB must be a file.', 'NO_DATABASE');
   const pin = await readPin();
-  const database = await openDatabase(config.dbPath);
-  try {
-    const row = await addOfficer(database.db, officer, pin, todayIso(config.timeZone));
-    console.log(`${config.dbPath}: added officer ${row.code}, ${row.full_name}, mobile ${row.mobile_number}`);
-  } finally {
-    await database.close();
-  }
-}
-
-try {
-  await main();
-} catch (error) {
-  if (!(error instanceof BusinessError)) throw error;
-  console.error(error.message);
-  process.exitCode = 1;
-}
+  const row = await withDatabaseFile(config, (db) => addOfficer(db, officer, pin, todayIso(config.timeZone)));
+  console.log(`${config.dbPath}: added officer ${row.code}, ${row.full_name}, mobile ${row.mobile_number}`);
+});

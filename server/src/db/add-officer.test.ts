@@ -1,49 +1,23 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
+import { productionEnv, runCli } from '../../test/cli.js';
 import { databaseDigest, login } from '../../test/helpers.js';
 
-const CLI = fileURLToPath(new URL('./add-officer-cli.ts', import.meta.url));
 const PIN = 'Asha2024';
 const MOBILE = '9765400011';
 const OFFICER_ARGS = ['--mobile', MOBILE, '--first-name', 'Asha', '--last-name', 'Patil'];
-
-interface Run {
-  code: number;
-  out: string;
-}
 
 describe('adding an officer from the command line', () => {
   let dir: string;
   let app: FastifyInstance;
 
-  // Production settings: nothing is seeded, so the command is the only way in.
-  const env = () => ({
-    PATH: process.env.PATH,
-    NODE_ENV: 'production',
-    ORVELLA_DATA_DIR: dir,
-    ORVELLA_URL_SECRET: 'x'.repeat(32),
-    ORVELLA_LOG: 'off',
-    ORVELLA_WEB_ROOT: '',
-  });
-
-  // stdin is a pipe, not a terminal, so a missing ORVELLA_NEW_PIN cannot fall back to a prompt.
+  const env = () => productionEnv(dir);
   const run = (args: string[], pin: string | null = PIN) =>
-    new Promise<Run>((resolve) => {
-      const child = execFile(
-        process.execPath,
-        ['--import', 'tsx', CLI, ...args],
-        { env: pin === null ? env() : { ...env(), ORVELLA_NEW_PIN: pin } },
-        (error, stdout, stderr) =>
-          resolve({ code: error ? Number(error.code) : 0, out: `${stdout}${stderr}` }),
-      );
-      child.stdin?.end();
-    });
+    runCli('add-officer-cli.ts', args, pin === null ? env() : { ...env(), ORVELLA_NEW_PIN: pin });
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvella-officer-'));

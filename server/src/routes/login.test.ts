@@ -58,6 +58,48 @@ describe('sign-in and tokens', () => {
     expect((await attempt(DEMO_PIN, 41)).success).toBe(true);
   });
 
+  it('checks at most ten PINs of parallel attempts, and the right PIN after them is refused like the rest', async () => {
+    const third = '9845067788';
+    const pins = [...Array.from({ length: 59 }, (_, n) => `wrong${n}`), DEMO_PIN];
+    // Twenty addresses, so the per-address limit lets every attempt through to the lock.
+    const answers = await Promise.all(
+      pins.map((pin, n) => login(server.app, third, pin, `10.2.0.${n % 20}`).then((res) => res.json())),
+    );
+    const codes = answers.map((answer) => answer.error?.code ?? 'SIGNED_IN');
+    expect(codes.filter((code) => code === 'INVALID_CREDENTIALS')).toHaveLength(9);
+    expect(codes.filter((code) => code === 'LOCKED')).toHaveLength(51);
+    expect(codes.at(-1)).toBe('LOCKED');
+    const locked = answers.filter((answer) => answer.error?.code === 'LOCKED');
+    expect(new Set(locked.map((answer) => answer.error.message)).size).toBe(1);
+  });
+
+  it('locks for the first length only, however many wrong PINs arrive in parallel', async () => {
+    const unknown = '9000000077';
+    await Promise.all(
+      Array.from({ length: 600 }, (_, n) => login(server.app, unknown, `pin${n}`, `10.4.0.${n % 20}`)),
+    );
+    const row = await server.app.ctx.db
+      .selectFrom('login_failure')
+      .selectAll()
+      .where('mobile_number', '=', unknown)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ lock_count: 1, locked_until: server.clock.now + 15 * 60 * 1000 });
+  });
+
+  it('signs a device out: its token opens nothing afterwards, another device stays signed in', async () => {
+    const phone = await tokenFor(server.app);
+    const tablet = await tokenFor(server.app);
+    const out = await authed(server.app, phone, {
+      method: 'POST',
+      url: '/restapi/user/logout',
+      headers: { 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    expect(out.json()).toEqual({ success: true, data: null, error: null });
+    expect((await authed(server.app, phone, { url: '/restapi/user/getSummary' })).statusCode).toBe(401);
+    expect((await authed(server.app, tablet, { url: '/restapi/user/getSummary' })).statusCode).toBe(200);
+  });
+
   it('limits sign-in attempts per address', async () => {
     const limit = server.config.loginLimitPerMinute;
     for (let n = 0; n < limit; n++) await login(server.app, DEMO_MOBILE, DEMO_PIN, '10.9.9.9');
@@ -73,6 +115,12 @@ describe('sign-in and tokens', () => {
       ['unknown', { authorization: 'Bearer not-a-token' }],
       ['malformed', { authorization: token }],
     ];
+    const inQuery = ['access_token', 'token', 'authorization'].map(
+      (name) => `?${name}=${encodeURIComponent(token)}`,
+    );
+    for (const query of inQuery) {
+      expect((await server.app.inject({ url: `/restapi/retailers/get${query}` })).statusCode).toBe(401);
+    }
     for (const [, headers] of cases) {
       const res = await server.app.inject({ url: '/restapi/retailers/get', headers });
       expect(res.statusCode).toBe(401);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { AddressLimiter } from '../auth/address-limiter.js';
-import { clearFailures, lockedUntil, recordFailure } from '../auth/lockout.js';
+import { clearFailures, reserveAttempt } from '../auth/lockout.js';
 import { UNKNOWN_NUMBER_HASH, verifyPin } from '../auth/pin-hash.js';
-import { issueToken } from '../auth/tokens.js';
+import { bearerToken } from '../auth/session.js';
+import { issueToken, revokeToken } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
 import { BusinessError, MalformedRequestError, ok } from '../http/envelope.js';
 import { userRecord } from '../records/row-records.js';
@@ -39,8 +40,8 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? (request.body as Record<string, string>).deviceId.slice(0, 200)
         : null;
 
-    const lockedAt = await lockedUntil(ctx.db, mobileNumber, ctx.clock());
-    if (lockedAt) throw lockedMessage(lockedAt);
+    const attempt = await reserveAttempt(ctx.db, mobileNumber, ctx.clock());
+    if (!attempt.checkPin) throw lockedMessage(attempt.lockedUntil);
 
     const officer = await ctx.db
       .selectFrom('officer')
@@ -49,16 +50,20 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
       .executeTakeFirst();
     const valid = await verifyPin(pin, officer?.pin_hash ?? UNKNOWN_NUMBER_HASH);
     if (!officer || !valid || officer.status !== 'ACTIVE') {
-      const lockStarted = await recordFailure(ctx.db, mobileNumber, ctx.clock());
-      if (lockStarted) throw lockedMessage(lockStarted);
+      if (attempt.lockedUntil) throw lockedMessage(attempt.lockedUntil);
       throw new BusinessError(WRONG_CREDENTIALS, 'INVALID_CREDENTIALS');
     }
-    // A lock may have started while this PIN was being checked by a parallel attempt.
-    const lockedNow = await lockedUntil(ctx.db, mobileNumber, ctx.clock());
-    if (lockedNow) throw lockedMessage(lockedNow);
-
     await clearFailures(ctx.db, mobileNumber);
     const token = await issueToken(ctx.db, officer.id, deviceId, ctx.config.tokenTtlSeconds, ctx.clock());
     return ok({ user: userRecord(officer).toJson(), token });
+  });
+}
+
+/** Sign-out: the token of the request opens nothing afterwards. Declared in the signed-in scope. */
+export function logoutRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/restapi/user/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) await revokeToken(ctx.db, token);
+    return ok(null);
   });
 }
