@@ -56,7 +56,9 @@ test.describe('signing in', () => {
     page,
     request,
   }) => {
+    const signedIn = page.waitForResponse('**/openapi/login');
     const dashboard = await signInAsDemoOfficer(page);
+    const token = (await (await signedIn).json()).data.token as string;
     const server = await serverView(request);
     const { summary } = server;
 
@@ -95,14 +97,32 @@ test.describe('signing in', () => {
     expect(await again.count('storesTile')).toBe(summary.countOfStores);
     expect(await page.evaluate(() => document.documentElement.dataset.sawSignIn)).toBeUndefined();
 
+    const signOut = page.waitForRequest('**/restapi/user/logout');
     await page.getByTestId('logOutCard').click();
     const signIn = new SignInPage(page);
     await expect(signIn.screen).toBeVisible();
+    expect((await signOut).headers().authorization).toBe(`Bearer ${token}`);
+    // The server revoked the token: a copy of it opens nothing.
+    const revoked = () =>
+      request.get('/restapi/user/getSummary', { headers: { Authorization: `Bearer ${token}` } });
+    await expect.poll(async () => (await revoked()).status()).toBe(401);
     await expect(dashboard.screen).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
 
     // Nothing of the session survived: the next start asks to sign in.
     await signIn.open();
+  });
+
+  test('log-out signs out on the device when the server cannot be told', async ({ page }) => {
+    await signInAsDemoOfficer(page);
+    await page.route('**/restapi/user/logout', (route) => route.abort('connectionrefused'));
+    await page.getByTestId('logOutCard').click();
+    const signIn = new SignInPage(page);
+    await expect(signIn.screen).toBeVisible();
+    await expect(signIn.mobile).toHaveValue('');
+    await expect(signIn.snackBar).toHaveCount(0);
+    await page.reload();
+    await expect(signIn.screen).toBeVisible({ timeout: 15_000 });
   });
 });

@@ -353,6 +353,21 @@ describe('contact writes', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.body.toString('utf8')).toBe(JSON.stringify(contact.toJson()));
   });
+
+  it('logOut posts an empty object with the token the header set holds', async () => {
+    stored.token = 'tok-out';
+    await ApiRequestHelper.instance.refresh();
+    server.answerJson({ success: true, data: null });
+
+    expect(await outcomeOf((api, e, s) => api.logOut(e, s))).toEqual({ success: '' });
+    const request = lastRequest();
+    expect([request.method, request.url, request.body.toString('utf8')]).toEqual([
+      'POST',
+      '/restapi/user/logout',
+      '{}',
+    ]);
+    expect(request.headers.authorization).toBe('Bearer tok-out');
+  });
 });
 
 describe('multipart operations', () => {

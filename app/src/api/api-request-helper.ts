@@ -106,8 +106,13 @@ export class ApiRequestHelper {
     return readRequest(this.frame, row, args, onError, onSuccess);
   }
 
-  private write(row: JsonWriteRow, onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
-    return jsonWriteRequest(this.frame, row, contact, onError, onSuccess);
+  private write(
+    row: JsonWriteRow,
+    onError: OnError,
+    onSuccess: OnSuccess<JsonValue>,
+    record: { toJson(): JsonObject },
+  ) {
+    return jsonWriteRequest(this.frame, row, record, onError, onSuccess);
   }
 
   private multipart<A extends unknown[], R>(
@@ -130,6 +135,11 @@ export class ApiRequestHelper {
   ) {
     const fields = SIGN_IN.fields(deviceId, mobileNumber, pin);
     return signInRequest(this.frame, SIGN_IN.headers(deviceId), fields, SIGN_IN.parse, onError, onSuccess);
+  }
+
+  /** Asks the server to revoke the token the request carries, so a copy of it opens nothing. */
+  logOut(onError: OnError, onSuccess: OnSuccess<JsonValue>) {
+    return this.write(JSON_WRITES.logOut, onError, onSuccess, { toJson: () => ({}) });
   }
 
   getDashboardSummary(onError: OnError, onSuccess: OnSuccess<JsonObject>) {

@@ -7,6 +7,7 @@ export class ApiService {
 
   readonly loginPath = '/openapi/login';
   readonly userSummaryPath = '/restapi/user/getSummary';
+  readonly logoutPath = '/restapi/user/logout';
   readonly addRetailerPath = '/restapi/retailer/add';
   readonly addStorePath = '/restapi/store/add';
   readonly retailersPath = '/restapi/retailers/get';

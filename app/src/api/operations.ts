@@ -196,6 +196,8 @@ export const READS = {
 } satisfies Record<string, ReadRow<never[], unknown>>;
 
 export const JSON_WRITES = {
+  // Sign-out sends an empty object: the token in the headers is what the server revokes.
+  logOut: { path: 'logoutPath' },
   addRetailerContact: { path: 'addRetailerContactPath', responseLog: 'response : ' },
   addStoreContact: { path: 'addStoreContactPath', requestLog: 'Server Object ', responseLog: 'Response ' },
   updateRetailerContact: { path: 'updateRetailerContactPath' },

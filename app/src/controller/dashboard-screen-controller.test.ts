@@ -108,4 +108,25 @@ describe('DashboardScreenController', () => {
     expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });
+
+  // The sign-out leaves before the session is forgotten, and whatever becomes of it the device signs out.
+  it.each([
+    ['the server revokes the token', (_e: (m: string) => void, s: (v: null) => void) => s(null)],
+    ['the sign-out fails', (e: (m: string) => void) => e('Please check your network connection.')],
+    ['the sign-out never answers', () => undefined],
+  ])('sends the sign-out and signs out when %s', async (_name, answer) => {
+    const { fakes, controller } = dashboard(undefined);
+    const clear = vi.spyOn(SharedPref.instance, 'clearAllStorage').mockResolvedValue();
+    const signOut = vi.spyOn(fakes.api, 'logOut').mockImplementation(async (onError, onSuccess) => {
+      expect(clear).not.toHaveBeenCalled();
+      answer(onError, onSuccess);
+      return new Promise<void>(() => undefined);
+    });
+
+    await controller.logOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
+    expect(fakes.showSnackBar).not.toHaveBeenCalled();
+  });
 });

@@ -37,6 +37,8 @@ function countOf(value: JsonValue | undefined): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+const ignoreAnswer = () => undefined;
+
 /** The officer's greeting, the counts of the summary and the app version. Loaded once per dashboard. */
 export class DashboardScreenController extends Controller {
   tomorrowOrderCount = 0;
@@ -87,8 +89,12 @@ export class DashboardScreenController extends Controller {
     );
   }
 
-  /** Forgets the session on the device and starts over at sign-in. */
+  /**
+   * Forgets the session on the device and starts over at sign-in. The server is asked to revoke the
+   * token on the way, without waiting: the device signs out whether or not it hears.
+   */
   async logOut(): Promise<void> {
+    void ApiRequestHelper.instance.logOut(ignoreAnswer, ignoreAnswer);
     await SharedPref.instance.clearAllStorage();
     navigator.replaceAll(routes.signup());
   }
