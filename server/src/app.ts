@@ -115,6 +115,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
 function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Answered before its body was read (too large, a part refused): the rest is not read either.
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (error instanceof BusinessError) return reply.code(200).send(failure(error.message, error.code));
     if (error instanceof UnauthorizedError)
       return reply.code(401).send(failure(error.message, 'UNAUTHORIZED'));

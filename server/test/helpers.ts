@@ -98,11 +98,16 @@ export function authed(
   return app.inject({ ...options, headers: { ...options.headers, authorization: `Bearer ${token}` } });
 }
 
+export interface FileSpec {
+  name: string;
+  /** Without one, the part is typed as a file but carries no file name. */
+  fileName?: string;
+  bytes: Buffer;
+  type: string;
+}
+
 /** A multipart body of text parts, each application/json with no file name, as the app builds them. */
-export function multipart(
-  parts: [string, string][],
-  file?: { name: string; fileName: string; bytes: Buffer; type: string },
-) {
+export function multipart(parts: [string, string][], files?: FileSpec | FileSpec[]) {
   const boundary = `----orvella${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of parts) {
@@ -112,10 +117,11 @@ export function multipart(
       ),
     );
   }
-  if (file) {
+  for (const file of [files ?? []].flat()) {
+    const fileName = file.fileName === undefined ? '' : `; filename="${file.fileName}"`;
     chunks.push(
       Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.fileName}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"${fileName}\r\nContent-Type: ${file.type}\r\n\r\n`,
       ),
       file.bytes,
       Buffer.from('\r\n'),

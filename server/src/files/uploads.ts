@@ -9,11 +9,13 @@ export function uploadDir(config: ServerConfig): string {
   return join(config.dataDir, 'uploads');
 }
 
-export function uploadLimits(config: ServerConfig): MultipartLimits {
+/** The limits of a multipart route; `fileParts` names the parts it takes as files, each one document. */
+export function uploadLimits(config: ServerConfig, fileParts: readonly string[] = []): MultipartLimits {
   return {
     fieldBytes: TEXT_PART_BYTES,
     fileBytes: config.documentLimitBytes,
-    bodyBytes: config.bodyLimitBytes,
+    bodyBytes: config.bodyLimitBytes + fileParts.length * config.documentLimitBytes,
+    fileParts,
     uploadDir: uploadDir(config),
   };
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { Busboy, type BusboyFileStream } from '@fastify/busboy';
+import { Busboy, type BusboyFileStream, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { MalformedRequestError } from './envelope.js';
@@ -13,10 +13,12 @@ import { MalformedRequestError } from './envelope.js';
 export interface MultipartLimits {
   /** Largest text part, in bytes. */
   fieldBytes: number;
-  /** Largest file part, in bytes; 0 refuses file parts. */
+  /** Largest file part, in bytes. */
   fileBytes: number;
-  /** Largest whole body when there are no file parts. */
+  /** Largest whole body, part headers and boundaries included. */
   bodyBytes: number;
+  /** The names under which the route takes a file; a file under any other name is refused. */
+  fileParts: readonly string[];
   /** Where file parts are written, under generated names. */
   uploadDir: string;
 }
@@ -35,6 +37,8 @@ export class MultipartBody {
     private readonly fields: Map<string, string>,
     private readonly files: Map<string, UploadedFile>,
   ) {}
+
+  private readonly owned = new Set<UploadedFile>();
 
   has(name: string): boolean {
     return this.fields.has(name) || this.files.has(name);
@@ -65,9 +69,16 @@ export class MultipartBody {
     return this.files.get(name);
   }
 
-  /** Removes uploaded files that no record came to own (a failed write). */
-  discardFiles(): void {
-    for (const file of this.files.values()) rmSync(file.path, { force: true });
+  /** Marks a file as kept by a committed record, so that `discardUnowned` leaves it. */
+  own(file: UploadedFile): void {
+    this.owned.add(file);
+  }
+
+  /** Removes the uploaded files that no record came to own; call once the request is done. */
+  discardUnowned(): void {
+    for (const file of this.files.values()) {
+      if (!this.owned.has(file)) rmSync(file.path, { force: true });
+    }
   }
 }
 
@@ -85,11 +96,120 @@ export function parseJsonPart<T>(name: string, raw: string, schema: z.ZodType<T>
   return parsed.data;
 }
 
+/** A size as people read it: 256 KB, 10 MB, 1.5 MB. */
+export function describeSize(bytes: number): string {
+  const units: [number, string][] = [
+    [1024 * 1024, 'MB'],
+    [1024, 'KB'],
+  ];
+  for (const [unit, name] of units) {
+    if (bytes >= unit) return `${Number((bytes / unit).toFixed(1))} ${name}`;
+  }
+  return `${bytes} bytes`;
+}
+
 function tooLarge(what: string, limit: number): MalformedRequestError {
-  return new MalformedRequestError(
-    `${what} is larger than ${Math.floor(limit / (1024 * 1024))} MB.`,
-    'TOO_LARGE',
-  );
+  return new MalformedRequestError(`${what} is larger than ${describeSize(limit)}.`, 'TOO_LARGE');
+}
+
+function unreadable(): MalformedRequestError {
+  return new MalformedRequestError('The multipart body cannot be read.');
+}
+
+/**
+ * One multipart body as it streams in. Text parts are kept in memory within their limit; a file part
+ * under an expected name is written to a generated name. On any failure, and when the client goes
+ * away mid-body, every open file stream is destroyed and every written file removed.
+ */
+class PartReader {
+  readonly fields = new Map<string, string>();
+  readonly files = new Map<string, UploadedFile>();
+  private readonly open = new Set<BusboyFileStream>();
+  private readonly writes: Promise<void>[] = [];
+  private failure: Error | null = null;
+  private settle: ((error: Error | null) => void) | null = null;
+  /** Settles once the body is read and its files written, or at the first failure. */
+  readonly done = new Promise<Error | null>((resolve) => (this.settle = resolve));
+
+  constructor(private readonly limits: MultipartLimits) {}
+
+  fail(error: Error): void {
+    if (this.failure) return;
+    this.failure = error;
+    for (const stream of this.open) stream.destroy(error);
+    void this.afterWrites().then(() => {
+      for (const file of this.files.values()) rmSync(file.path, { force: true });
+      this.settle?.(error);
+    });
+  }
+
+  finished(): void {
+    void this.afterWrites().then(() => {
+      if (!this.failure) this.settle?.(null);
+    });
+  }
+
+  field(name: string, value: string, truncated: boolean): void {
+    if (truncated) this.fail(tooLarge(`The part "${name}"`, this.limits.fieldBytes));
+    else if (this.repeated(name)) this.fail(new MalformedRequestError(`The part "${name}" is repeated.`));
+    else this.fields.set(name, value);
+  }
+
+  file(name: string, stream: BusboyFileStream, clientName: string, mime: string): void {
+    if (this.failure) {
+      stream.resume();
+    } else if (!this.limits.fileParts.includes(name)) {
+      stream.resume();
+      this.fail(new MalformedRequestError(`The part "${name}" cannot be a file.`));
+    } else if (this.repeated(name)) {
+      stream.resume();
+      this.fail(new MalformedRequestError(`The part "${name}" is repeated.`));
+    } else {
+      this.writeFile(name, stream, clientName, mime);
+    }
+  }
+
+  private repeated(name: string): boolean {
+    return this.fields.has(name) || this.files.has(name);
+  }
+
+  private writeFile(name: string, stream: BusboyFileStream, clientName: string, mime: string): void {
+    mkdirSync(this.limits.uploadDir, { recursive: true });
+    const storedName = randomUUID();
+    const file: UploadedFile = {
+      storedName,
+      path: join(this.limits.uploadDir, storedName),
+      clientName,
+      contentType: mime || 'application/octet-stream',
+      sizeBytes: 0,
+    };
+    this.files.set(name, file);
+    this.open.add(stream);
+    stream.on('limit', () => this.fail(tooLarge('The document', this.limits.fileBytes)));
+    const out = createWriteStream(file.path);
+    // The file is opened and closed asynchronously: only after 'close' can it be removed for good.
+    const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
+    this.writes.push(
+      pipeline(stream, out)
+        .then(
+          () => {
+            file.sizeBytes = stream.bytesRead;
+          },
+          (error: Error) => this.fail(error),
+        )
+        .then(() => closed),
+    );
+    void this.writes.at(-1)?.finally(() => this.open.delete(stream));
+  }
+
+  private async afterWrites(): Promise<void> {
+    // A file part that starts while earlier writes settle adds its own: wait until none is added.
+    let count = -1;
+    while (count !== this.writes.length) {
+      count = this.writes.length;
+      await Promise.allSettled(this.writes);
+    }
+  }
 }
 
 /** Reads a multipart request whose body the content-type parser left unread. */
@@ -101,73 +221,57 @@ export async function readMultipart(
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
     throw new MalformedRequestError('Expected a multipart/form-data body.');
   }
-  const fields = new Map<string, string>();
-  const files = new Map<string, UploadedFile>();
-  const writes: Promise<void>[] = [];
-  let failure: Error | null = null;
-  const fail = (error: Error) => {
-    failure ??= error;
-  };
-
-  let busboy;
+  if (Number(request.headers['content-length']) > limits.bodyBytes) {
+    throw tooLarge('The request', limits.bodyBytes);
+  }
+  let busboy: BusboyInstance;
   try {
     busboy = new Busboy({
       headers: { ...request.headers, 'content-type': contentType },
-      limits: { fieldSize: limits.fieldBytes, fileSize: limits.fileBytes, fields: 100, files: 4, parts: 110 },
+      limits: { fieldSize: limits.fieldBytes, fileSize: limits.fileBytes, fields: 100, parts: 110 },
+      // RFC 7578: a part is a file when it has a file name; one without is text, whatever its type.
+      isPartAFile: (_name, _type, fileName) => fileName !== undefined,
     });
   } catch {
-    throw new MalformedRequestError('The multipart body cannot be read.');
+    throw unreadable();
   }
-
-  busboy.on('field', (name: string, value: string, _nameTruncated: boolean, valueTruncated: boolean) => {
-    if (valueTruncated) fail(tooLarge(`The part "${name}"`, limits.fieldBytes));
-    else if (fields.has(name) || files.has(name))
-      fail(new MalformedRequestError(`The part "${name}" is repeated.`));
-    else fields.set(name, value);
-  });
+  const reader = new PartReader(limits);
+  busboy.on('field', (name: string, value: string, _nameTruncated: boolean, truncated: boolean) =>
+    reader.field(name, value, truncated),
+  );
   busboy.on(
     'file',
-    (name: string, stream: BusboyFileStream, clientName: string, _enc: string, mime: string) => {
-      if (failure || fields.has(name) || files.has(name)) {
-        stream.resume();
-        return;
-      }
-      mkdirSync(limits.uploadDir, { recursive: true });
-      const storedName = randomUUID();
-      const path = join(limits.uploadDir, storedName);
-      const file: UploadedFile = {
-        storedName,
-        path,
-        clientName,
-        contentType: mime || 'application/octet-stream',
-        sizeBytes: 0,
-      };
-      files.set(name, file);
-      stream.on('limit', () => fail(tooLarge('The document', limits.fileBytes)));
-      writes.push(
-        pipeline(stream, createWriteStream(path)).then(
-          () => {
-            file.sizeBytes = stream.bytesRead;
-          },
-          (error: Error) => fail(error),
-        ),
-      );
-    },
+    (name: string, stream: BusboyFileStream, clientName: string, _enc: string, mime: string) =>
+      reader.file(name, stream, clientName, mime),
   );
-  for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) {
-    busboy.on(limit, () => fail(new MalformedRequestError('The request has too many parts.')));
+  for (const limit of ['partsLimit', 'fieldsLimit'] as const) {
+    busboy.on(limit, () => reader.fail(new MalformedRequestError('The request has too many parts.')));
   }
+  busboy.on('error', () => reader.fail(unreadable()));
+  busboy.on('finish', () => reader.finished());
 
-  try {
-    await pipeline(request.raw, busboy);
-  } catch {
-    fail(new MalformedRequestError('The multipart body cannot be read.'));
-  }
-  await Promise.all(writes);
-  const body = new MultipartBody(fields, files);
+  const raw = request.raw;
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limits.bodyBytes) reader.fail(tooLarge('The request', limits.bodyBytes));
+  };
+  // A client gone mid-body (dropped, or timed out while stalled) ends the parts it left open.
+  const gone = () => {
+    if (!raw.complete) reader.fail(new MalformedRequestError('The request ended before its body.'));
+  };
+  raw.on('data', count);
+  raw.on('error', gone);
+  raw.on('close', gone);
+  raw.pipe(busboy);
+
+  const failure = await reader.done;
+  raw.off('data', count);
+  raw.off('error', gone);
+  raw.off('close', gone);
   if (failure) {
-    body.discardFiles();
+    raw.unpipe(busboy);
     throw failure;
   }
-  return body;
+  return new MultipartBody(reader.fields, reader.files);
 }

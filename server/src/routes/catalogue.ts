@@ -64,7 +64,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Priced again each time an order's details open; the same products and quantities give the
   // same figures until the next write, so the answer is kept.
   app.post('/restapi/products/details', async (request, reply) => {
-    const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
+    const body = await readMultipart(request, uploadLimits(ctx.config));
     const storeCode = plainPart(body, 'storeId');
     const products = body.json('products', textListSchema);
     const quantities = body.json('quantities', integerListSchema);

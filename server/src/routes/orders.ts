@@ -35,7 +35,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/restapi/storeorder/add', async (request) => {
-    const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
+    const body = await readMultipart(request, uploadLimits(ctx.config));
     const storeIdText = plainPart(body, 'storeId');
     const products = body.json('products', textListSchema);
     const quantities = body.json('quantities', integerListSchema);

@@ -76,13 +76,16 @@ function termChoice(body: MultipartBody): TermChoice {
   throw new BusinessError('Please select payment terms.', 'MISSING_VALUE');
 }
 
-/** The GST document travels as a file part, or as an empty text part when none was chosen. */
+/**
+ * The GST document travels as a file part, or as an empty text part when none was chosen; a file
+ * of no bytes (a file input left empty) is no document either.
+ */
 function gstDocument(body: MultipartBody): UploadedFile | undefined {
   const file = body.file('gstDocument');
   if (!file && body.optionalText('gstDocument')) {
     throw new MalformedRequestError('The part "gstDocument" must be a file or empty.');
   }
-  return file;
+  return file && file.sizeBytes > 0 ? file : undefined;
 }
 
 async function paymentTermId(db: Db, choice: TermChoice): Promise<number> {
@@ -219,13 +222,14 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/restapi/retailer/add', async (request) => {
-    const body = await readMultipart(request, uploadLimits(ctx.config));
+    const body = await readMultipart(request, uploadLimits(ctx.config, ['gstDocument']));
     try {
       const retailer = checkRetailer(recordPart(body, 'retailerDTO', Retailer));
       const term = termChoice(body);
       const contacts = contactsFromParts(body, true);
       const document = gstDocument(body);
       const id = await createRetailer(ctx.db, ctx, request.officerId, { retailer, term, contacts, document });
+      if (document) body.own(document);
       ctx.changed();
       const row = await ctx.db
         .selectFrom('retailer')
@@ -234,9 +238,8 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
         .executeTakeFirstOrThrow();
       const [record] = await ctx.builder(request).retailers([row], true);
       return ok({ retailerDTO: record.toJson() });
-    } catch (error) {
-      body.discardFiles();
-      throw error;
+    } finally {
+      body.discardUnowned();
     }
   });
 }

@@ -309,7 +309,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post('/restapi/store/add', async (request) => {
-    const body = await readMultipart(request, { ...uploadLimits(ctx.config), fileBytes: 0 });
+    const body = await readMultipart(request, uploadLimits(ctx.config));
     const storeRecord = recordPart(body, 'storeDTO', Store);
     const contacts = contactsFromParts(body, false);
     const id = await ctx.db.transaction().execute(async (trx) => {
