@@ -154,6 +154,24 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'off' },
   },
   {
+    // Rules that need the types: a promise nobody awaits or catches, a switch that misses a case.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['vitest.config.ts', '*/vitest.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A default branch is a decision about the other cases; a switch without one must name them all.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // Queries belong to the repositories; the database folder opens, migrates and seeds. Tests may read
     // rows directly to check what a request wrote.
     files: ['server/**/*.ts'],

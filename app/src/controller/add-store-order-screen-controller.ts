@@ -141,7 +141,7 @@ export class AddStoreOrderScreenController extends Controller {
     }
     const productCodes = this.orderItems.map((line) => line.brandProduct?.code ?? '');
     const quantities = this.orderItems.map((line) => line.qty ?? 0);
-    ApiRequestHelper.instance.addTomorrowStoreOrder(
+    void ApiRequestHelper.instance.addTomorrowStoreOrder(
       ...underLoader(() => {
         registry.delete(DashboardScreenController);
         navigator.replaceAll(routes.dashboard());

@@ -25,7 +25,7 @@ export class SearchProductScreenController extends Controller {
   }
 
   getAllBrandProducts(priceListId: string): void {
-    ApiRequestHelper.instance.getPriceListLineItem(
+    void ApiRequestHelper.instance.getPriceListLineItem(
       (message) => Common.showSnackBar(message),
       (priceList) => {
         if (priceList && !this.isClosed) this._setProducts(priceList);

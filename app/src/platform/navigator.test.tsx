@@ -41,7 +41,7 @@ function Screen({
   return <p>{`${label} #${controller.serial}`}</p>;
 }
 
-const settle = () => act(() => vi.advanceTimersByTime(1000));
+const settle = () => act(() => void vi.advanceTimersByTime(1000));
 
 function show(route: Route) {
   act(() => navigator.replaceAll(route));

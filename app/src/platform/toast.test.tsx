@@ -14,10 +14,10 @@ describe('showToast', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Start date saved');
     expect(screen.getByRole('status')).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '16px' });
 
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(screen.getByRole('status')).toHaveTextContent('Pick a later day');
 
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(screen.getByRole('status')).not.toBeVisible();
   });
 });

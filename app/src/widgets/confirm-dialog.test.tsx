@@ -9,13 +9,13 @@ describe('ConfirmDialog', () => {
     vi.useFakeTimers();
     render(<NavigatorHost />);
     act(() => navigator.replaceAll(pageRoute(() => <p>screen below</p>)));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
   });
   afterEach(() => vi.useRealTimers());
 
   function open(onConfirm = vi.fn(), onCancel = vi.fn()) {
     act(() => void navigator.push(confirmDialogRoute({ onConfirm, onCancel })));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     return { onConfirm, onCancel };
   }
 
@@ -29,7 +29,7 @@ describe('ConfirmDialog', () => {
   it('"Cancel" only calls its handler, so an empty one leaves the dialog open', () => {
     const { onConfirm, onCancel } = open();
     fireEvent.click(screen.getByText('Cancel'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByTestId('confirmDialog')).toBeInTheDocument();
@@ -40,7 +40,7 @@ describe('ConfirmDialog', () => {
     const routesWhenConfirmed: number[] = [];
     open(vi.fn(() => routesWhenConfirmed.push(navigator.routes.length)));
     fireEvent.click(screen.getByText('ok'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(routesWhenConfirmed).toEqual([2]);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('confirmDialog')).not.toBeInTheDocument();

@@ -6,7 +6,7 @@ describe('SnackBarHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
   const shownText = () => screen.queryByTestId('snackBar')?.textContent;
 
   it('shows messages asked for at once one after another, each for its full time', () => {

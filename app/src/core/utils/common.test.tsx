@@ -40,7 +40,7 @@ describe('Common', () => {
       render(<NavigatorHost />);
       act(() => navigator.replaceAll(pageRoute(() => <p>stores</p>)));
       act(() => Common.showLoader());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
 
       const loader = screen.getByTestId('loader');
       expect(loader).toHaveAttribute('src', '/assets/images/ic_loader.gif');
@@ -52,11 +52,11 @@ describe('Common', () => {
       const outside = document.querySelector('.MuiDialog-container')!;
       fireEvent.mouseDown(outside);
       fireEvent.click(outside);
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
       expect(screen.getByTestId('loader')).toBeInTheDocument();
 
       act(() => navigator.pop());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
       expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
       expect(screen.getByText('stores')).toBeVisible();
     });
@@ -67,19 +67,19 @@ describe('Common', () => {
       act(() => navigator.replaceAll(pageRoute(() => <p>dashboard</p>)));
       act(() => void navigator.push(stores));
       act(() => Common.showLoader());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
 
-      act(() => navigator.back());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void navigator.back());
+      act(() => void vi.advanceTimersByTime(1000));
       act(() => Common.closeLoader());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
       expect(navigator.top).toBe(stores);
 
       act(() => Common.showLoader());
       const dialog = dialogRoute(() => <p>confirm</p>);
       act(() => void navigator.push(dialog));
       act(() => Common.closeLoader());
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1000));
       expect(screen.queryByTestId('loader')).not.toBeInTheDocument();
       expect(navigator.routes.slice(-2)).toEqual([stores, dialog]);
     });
