@@ -1,10 +1,12 @@
 import { createElement } from 'react';
-import type { SalesOrder, Store } from '@orvella/model';
+import type { SalesOrder, Store, StoreSalesInvoice } from '@orvella/model';
 import type { AddStoreOrderScreenProps } from './features/orders/add-store-order-screen';
 import type { OrderListScreenProps } from './features/orders/order-list-screen';
 import type { RecurringAndExpectedOrderBottomSheetProps } from './features/orders/recurring-and-expected-order-bottom-sheet';
 import type { SearchProductScreenProps } from './features/orders/search-product-screen';
 import type { PdfViewerScreenProps } from './features/invoices/pdf-viewer-screen';
+import type { DueInVoicesDetailsScreenProps } from './features/invoices/due-in-voices-details-screen';
+import type { StoreOrderDetailsScreenProps } from './features/orders/store-order-details-screen';
 import { lazyScreen, type LazyScreen } from './platform/lazy-screen';
 import { pageRoute, sheetRoute, type Route } from './platform/navigator';
 import { slideFromLeftTransition } from './platform/page-transition';
@@ -45,6 +47,23 @@ const screens = {
   // store onboarding
 
   // standing orders, due invoices and invoice tasks
+  recurringList: lazyScreen(() => import('./features/orders/recurring-list-screen'), 'RecurringListScreen'),
+  storeOrderDetails: lazyScreen(
+    () => import('./features/orders/store-order-details-screen'),
+    'StoreOrderDetailsScreen',
+  ),
+  dueInvoicesList: lazyScreen(
+    () => import('./features/invoices/due-in-voices-list-screen'),
+    'DueInVoicesListScreen',
+  ),
+  dueInvoiceDetails: lazyScreen(
+    () => import('./features/invoices/due-in-voices-details-screen'),
+    'DueInVoicesDetailsScreen',
+  ),
+  invoiceTaskList: lazyScreen(
+    () => import('./features/invoices/invoice-task-list-screen'),
+    'InvoiceTaskListScreen',
+  ),
 };
 
 function page<P extends object>(screen: LazyScreen<P>, name: string, props: P): Route {
@@ -85,6 +104,20 @@ export const routes = {
   // store onboarding
 
   // standing orders, due invoices and invoice tasks
+  recurringList: (): Route => page(screens.recurringList, 'RecurringListScreen', {}),
+  /** The standing orders of `store`: its expected or its recurring ones, by its order preference. */
+  storeOrderDetails: (store: Store): Route =>
+    page(screens.storeOrderDetails, 'StoreOrderDetailsScreen', {
+      expectedStoreOrderDTOs: store.expectedStoreOrderDTOs,
+      recurringStoreOrderDTOs: store.recurringStoreOrderDTOs,
+      orderPreference: store.orderPreference,
+    } satisfies StoreOrderDetailsScreenProps),
+  dueInvoicesList: (): Route => page(screens.dueInvoicesList, 'DueInVoicesListScreen', {}),
+  dueInvoiceDetails: (invoice: StoreSalesInvoice): Route =>
+    page(screens.dueInvoiceDetails, 'DueInVoicesDetailsScreen', {
+      invoice,
+    } satisfies DueInVoicesDetailsScreenProps),
+  invoiceTaskList: (): Route => page(screens.invoiceTaskList, 'InvoiceTaskListScreen', {}),
 };
 
 /** Fetches the screens the splash leads to while it shows, so sign-in or the dashboard opens at once. */

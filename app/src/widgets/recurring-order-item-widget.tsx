@@ -3,7 +3,7 @@ import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { DateHelper } from '../core/utils/date-helper';
 import { SplitRow, ThinDivider } from './order-item';
-import { RecurringQuantities } from './recurring-quantities';
+import { ProductTypeAndQuantities } from './recurring-quantities';
 import { StandingOrderCard, type StandingOrderCardActions } from './standing-order-card';
 
 export interface RecurringOrderItemWidgetProps extends StandingOrderCardActions {
@@ -29,11 +29,7 @@ export function RecurringOrderItemWidget({ order, showDelete, onDelete }: Recurr
         }
       />
       <ThinDivider />
-      <SplitRow
-        left={<OrvellaHeadingText text={order.brandProduct?.name ?? ''} testId="productName" />}
-        right={<OrvellaLabelText text={order.type ?? ''} testId="orderType" style={{ textAlign: 'right' }} />}
-      />
-      <RecurringQuantities type={order.type} qty={order.qty} />
+      <ProductTypeAndQuantities order={order} />
       <ThinDivider />
       {order.status && (
         <SplitRow

@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
+import type { RecurringStoreOrder } from '@orvella/model';
+import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
+import { SplitRow } from './order-item';
 import { WeekdayTiles } from './weekday-tiles';
 
 /** What the quantities of a recurring order show, by its delivery type. */
@@ -55,4 +58,17 @@ export function RecurringQuantities({ type, qty }: { type: string | undefined; q
     case 'NONE':
       return null;
   }
+}
+
+/** The product and type of a recurring order on one line, its quantities below. */
+export function ProductTypeAndQuantities({ order }: { order: RecurringStoreOrder }) {
+  return (
+    <>
+      <SplitRow
+        left={<OrvellaHeadingText text={order.brandProduct?.name ?? ''} testId="productName" />}
+        right={<OrvellaLabelText text={order.type ?? ''} testId="orderType" style={{ textAlign: 'right' }} />}
+      />
+      <RecurringQuantities type={order.type} qty={order.qty} />
+    </>
+  );
 }

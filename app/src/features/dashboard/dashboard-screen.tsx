@@ -123,7 +123,6 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const dashboardScreenController = useController(() => new DashboardScreenController());
   const c = dashboardScreenController;
 
-  // The invoice and recurring screens are not wired yet, so their tiles stay inert.
   const addOrder = () => actionCard(AddCircleIcon, 'Add Order', 'addOrderCard', open(routes.addStoreOrder));
   const logOutButton = () => actionCard(LogoutIcon, 'Log out', 'logOutCard', () => void c.logOut());
 
@@ -174,11 +173,29 @@ export const DashboardScreen = observer(function DashboardScreen() {
             'noOrderStoresTile',
             open(routes.noOrderStores),
           )}
-          {containerWidget(ListIcon, 'Recurring orders', c.recurringOrderCount, 'recurringOrdersTile')}
+          {containerWidget(
+            ListIcon,
+            'Recurring orders',
+            c.recurringOrderCount,
+            'recurringOrdersTile',
+            open(routes.recurringList),
+          )}
         </TileRow>
         <TileRow>
-          {containerWidget(ListIcon, 'Due invoices', c.dueInvoiceCount, 'dueInvoicesTile')}
-          {containerWidget(ListIcon, 'Invoice tasks', c.invoiceTaskCount, 'invoiceTasksTile')}
+          {containerWidget(
+            ListIcon,
+            'Due invoices',
+            c.dueInvoiceCount,
+            'dueInvoicesTile',
+            open(routes.dueInvoicesList),
+          )}
+          {containerWidget(
+            ListIcon,
+            'Invoice tasks',
+            c.invoiceTaskCount,
+            'invoiceTasksTile',
+            open(routes.invoiceTaskList),
+          )}
         </TileRow>
         {addOrder()}
         {logOutButton()}

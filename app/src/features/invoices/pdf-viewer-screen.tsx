@@ -1,6 +1,9 @@
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { PDFViewerScreenController } from '../../controller/pdf-viewer-screen-controller';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
@@ -33,6 +36,12 @@ function Failure() {
 
 type ReactPdf = typeof import('react-pdf');
 
+interface InvoiceDocumentProps {
+  pdfUrl: string;
+  /** Given a way to read the loaded document's bytes. */
+  onLoaded: (readBytes: () => Promise<Uint8Array>) => void;
+}
+
 /** The document viewer over the pdf.js build; made once its code has arrived. */
 function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
   pdfjs.GlobalWorkerOptions.workerSrc = new URL(
@@ -40,7 +49,7 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
     import.meta.url,
   ).toString();
 
-  return function InvoiceDocument({ pdfUrl }: { pdfUrl: string }) {
+  return function InvoiceDocument({ pdfUrl, onLoaded }: InvoiceDocumentProps) {
     const [pageCount, setPageCount] = useState(0);
     const width = Common.getWidth();
     return (
@@ -52,7 +61,10 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
             loading={<Spinner />}
             error={<Failure />}
             noData={<Failure />}
-            onLoadSuccess={(pdf) => setPageCount(pdf.numPages)}
+            onLoadSuccess={(pdf) => {
+              setPageCount(pdf.numPages);
+              onLoaded(() => pdf.getData());
+            }}
           >
             {Array.from({ length: pageCount }, (_, index) => (
               <Box key={index} data-testid="pdfPage" sx={{ mb: '8px', boxShadow: 1 }}>
@@ -93,15 +105,38 @@ export interface PdfViewerScreenProps {
   pdfUrl: string;
 }
 
-/** One invoice document, fetched by its URL without the app's request headers. */
-export function PdfViewerScreen({ invoiceNumber, pdfUrl }: PdfViewerScreenProps) {
-  useController(() => new PDFViewerScreenController());
+/** Sends the loaded invoice to another app; dimmed until the document has loaded. */
+const ShareInvoiceAction = observer(function ShareInvoiceAction({
+  controller,
+}: {
+  controller: PDFViewerScreenController;
+}) {
   return (
-    <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `)} testId="pdfViewerScreen">
+    <IconButton
+      aria-label="Share invoice"
+      data-testid="shareInvoice"
+      disabled={!controller.canShare}
+      onClick={() => void controller.shareInvoice()}
+      sx={{ color: AppColors.velmora_orange }}
+    >
+      <ShareIcon />
+    </IconButton>
+  );
+});
+
+/** One invoice document, fetched by its URL without the app's request headers, and its share action. */
+export function PdfViewerScreen({ invoiceNumber, pdfUrl }: PdfViewerScreenProps) {
+  const controller = useController(() => new PDFViewerScreenController(invoiceNumber));
+  const shareAction = <ShareInvoiceAction key="share" controller={controller} />;
+  return (
+    <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `, [shareAction])} testId="pdfViewerScreen">
       <Box sx={{ height: '100%', bgcolor: AppColors.fade_white, overflow: 'hidden' }}>
         <ViewerFailureBoundary>
           <Suspense fallback={<Spinner />}>
-            <InvoiceDocument pdfUrl={pdfUrl} />
+            <InvoiceDocument
+              pdfUrl={pdfUrl}
+              onLoaded={(readBytes) => void controller.documentLoaded(readBytes)}
+            />
           </Suspense>
         </ViewerFailureBoundary>
       </Box>

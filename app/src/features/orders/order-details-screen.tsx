@@ -6,10 +6,9 @@ import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import type { SalesOrder, StoreSalesInvoice } from '@orvella/model';
-import { navigator } from '../../platform/navigator';
-import { routes } from '../../routes';
 import { CollapsibleBox } from '../../widgets/collapsible-box';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { openInvoicePdf } from '../../widgets/invoice-pdf';
 import { OrderDetailsWidget, rupees } from '../../widgets/order-details-widget';
 import { SplitRow, ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
@@ -87,11 +86,6 @@ export function OrderDetailsScreen({ salesOrder }: { salesOrder: SalesOrder }) {
   );
 }
 
-function openPdf(invoice: StoreSalesInvoice): void {
-  const props = { invoiceNumber: invoice.invoiceNumber ?? '', pdfUrl: invoice.pdfUrl ?? '' };
-  void navigator.push(routes.pdfViewer(props));
-}
-
 function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
   const lastPayment = dateText(invoice.lastPaymentDate);
   return (
@@ -103,7 +97,7 @@ function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
       <ThinDivider />
       <ButtonBase
         data-testid="viewInvoicePdf"
-        onClick={() => openPdf(invoice)}
+        onClick={() => openInvoicePdf(invoice)}
         sx={{ justifyContent: 'flex-start', gap: '8px', py: '4px' }}
       >
         <PictureAsPdfIcon sx={{ color: AppColors.velmora_orange }} />

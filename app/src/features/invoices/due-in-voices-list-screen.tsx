@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import type { StoreSalesInvoice } from '@orvella/model';
+import { DueInVoiceListScreenController } from '../../controller/due-in-voice-list-screen-controller';
+import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
+import { OrvellaLabelText } from '../../core/text/orvella-label-text';
+import { rupeeText } from '../../core/utils/amount-text';
+import { DateHelper } from '../../core/utils/date-helper';
+import { navigator } from '../../platform/navigator';
+import { useController } from '../../platform/use-controller';
+import { routes } from '../../routes';
+import { CustomAppBar } from '../../widgets/custom-app-bar';
+import { InvoiceHeader, invoiceCardSx } from '../../widgets/invoice-card';
+import { SplitRow, ThinDivider } from '../../widgets/order-item';
+import { Page } from '../../widgets/page';
+
+const listDate = (text: string | undefined) => DateHelper.changeDateFormatDateMonthYear(text ?? '');
+
+function Line({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <SplitRow
+      left={<OrvellaHeadingText text={label} />}
+      right={<OrvellaLabelText text={value} testId={testId} style={{ textAlign: 'right' }} />}
+    />
+  );
+}
+
+/** One due invoice; a tap opens its details. */
+function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
+  const lastPayment = listDate(invoice.lastPaymentDate);
+  return (
+    <ButtonBase
+      data-testid="dueInvoiceItem"
+      onClick={() => void navigator.push(routes.dueInvoiceDetails(invoice))}
+      sx={{ ...invoiceCardSx, alignItems: 'stretch', textAlign: 'left', width: 'calc(100% - 20px)' }}
+    >
+      <InvoiceHeader invoice={invoice} />
+      <OrvellaLabelText text={invoice.storeDTO?.shippingAddress ?? ''} testId="shippingAddress" />
+      <ThinDivider />
+      <Line label="Due Date" value={listDate(invoice.dueDate)} testId="dueDate" />
+      <Line label="Pending Amount" value={rupeeText(invoice.pendingAmount)} testId="pendingAmount" />
+      <Line
+        label="Last Payment Date"
+        value={lastPayment === '' ? 'NA' : lastPayment}
+        testId="lastPaymentDate"
+      />
+    </ButtonBase>
+  );
+}
+
+/** The invoices of the officer's stores that fall due today, in the server's order. */
+export const DueInVoicesListScreen = observer(function DueInVoicesListScreen() {
+  const dueInVoiceListScreenController = useController(() => new DueInVoiceListScreenController());
+  return (
+    <Page appBar={CustomAppBar.getAppBar(true, 'Due Invoice List')} testId="dueInvoicesListScreen">
+      <Box sx={{ py: '4px' }}>
+        {dueInVoiceListScreenController.dueInvoices.map((invoice, index) => (
+          <DueInvoiceItem key={invoice.invoiceNumber ?? `at-${index}`} invoice={invoice} />
+        ))}
+      </Box>
+    </Page>
+  );
+});
