@@ -12,6 +12,13 @@ export const demoOfficer = {
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/** Today on the phone's clock as the server writes dates: "05-03-2024". */
+export function todayWire(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
+}
+
 /** "05-03-2024" as the lists show it: "05 Mar 2024". */
 export function listDate(wireDate: string): string {
   const [day, month, year] = wireDate.split('-');
@@ -93,4 +100,20 @@ export async function serverView(request: APIRequestContext) {
     noOrderStores: (await get('/restapi/store/noOrders')).storeDTOs as Record<string, string | undefined>[],
     retailers: (await get('/restapi/retailers/get')).retailerDTOs as Record<string, string | undefined>[],
   };
+}
+
+/** Waits until the invoice viewer has drawn its first page: a good share of its pixels are ink, not paper. */
+export async function expectInvoiceDrawn(viewer: Locator): Promise<void> {
+  const canvas = viewer.getByTestId('pdfPage').first().locator('canvas');
+  await expect(canvas).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
+        let ink = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200) ink++;
+        return ink;
+      }),
+    )
+    .toBeGreaterThan(1000);
 }

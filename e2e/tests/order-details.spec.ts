@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { expectInvoiceDrawn } from './officer-pages';
 
 interface WireBreakup {
   hsn: string;
@@ -174,19 +175,7 @@ test.describe('order lists and details', () => {
 
       const viewer = page.getByTestId('pdfViewerScreen');
       expect(await viewer.getByTestId('appBarTitle').textContent()).toBe(`${invoiceNumber} `);
-      const canvas = viewer.getByTestId('pdfPage').first().locator('canvas');
-      await expect(canvas).toBeVisible({ timeout: 15_000 });
-      // Drawn, not just laid out: a good share of the page's pixels are ink rather than paper.
-      await expect
-        .poll(() =>
-          canvas.evaluate((el: HTMLCanvasElement) => {
-            const { data } = el.getContext('2d')!.getImageData(0, 0, el.width, el.height);
-            let ink = 0;
-            for (let i = 0; i < data.length; i += 4) if (data[i] < 200 || data[i + 1] < 200) ink++;
-            return ink;
-          }),
-        )
-        .toBeGreaterThan(1000);
+      await expectInvoiceDrawn(viewer);
       await expect(viewer.getByTestId('pdfError')).toHaveCount(0);
     });
 

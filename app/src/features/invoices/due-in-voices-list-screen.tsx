@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { StoreSalesInvoice } from '@orvella/model';
 import { DueInVoiceListScreenController } from '../../controller/due-in-voice-list-screen-controller';
-import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { rupeeText } from '../../core/utils/amount-text';
 import { DateHelper } from '../../core/utils/date-helper';
@@ -12,19 +11,11 @@ import { useController } from '../../platform/use-controller';
 import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { InvoiceHeader, invoiceCardSx } from '../../widgets/invoice-card';
-import { SplitRow, ThinDivider } from '../../widgets/order-item';
+import { LabelValueRow } from '../../widgets/label-value-row';
+import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 
 const listDate = (text: string | undefined) => DateHelper.changeDateFormatDateMonthYear(text ?? '');
-
-function Line({ label, value, testId }: { label: string; value: string; testId: string }) {
-  return (
-    <SplitRow
-      left={<OrvellaHeadingText text={label} />}
-      right={<OrvellaLabelText text={value} testId={testId} style={{ textAlign: 'right' }} />}
-    />
-  );
-}
 
 /** One due invoice; a tap opens its details. */
 function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
@@ -38,9 +29,9 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
       <InvoiceHeader invoice={invoice} />
       <OrvellaLabelText text={invoice.storeDTO?.shippingAddress ?? ''} testId="shippingAddress" />
       <ThinDivider />
-      <Line label="Due Date" value={listDate(invoice.dueDate)} testId="dueDate" />
-      <Line label="Pending Amount" value={rupeeText(invoice.pendingAmount)} testId="pendingAmount" />
-      <Line
+      <LabelValueRow label="Due Date" value={listDate(invoice.dueDate)} testId="dueDate" />
+      <LabelValueRow label="Pending Amount" value={rupeeText(invoice.pendingAmount)} testId="pendingAmount" />
+      <LabelValueRow
         label="Last Payment Date"
         value={lastPayment === '' ? 'NA' : lastPayment}
         testId="lastPaymentDate"

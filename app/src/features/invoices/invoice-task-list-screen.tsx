@@ -8,7 +8,8 @@ import { DateHelper } from '../../core/utils/date-helper';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { listCardSx } from '../../widgets/list-card';
-import { SplitRow, ThinDivider } from '../../widgets/order-item';
+import { LabelValueRow } from '../../widgets/label-value-row';
+import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 
 /** One task: who created it, what it asks and by when. Read-only. */
@@ -23,15 +24,10 @@ function InvoiceTaskItem({ task }: { task: InvoiceTask }) {
       <Box sx={{ pt: '6px', pb: '10px' }}>
         <ThinDivider />
       </Box>
-      <SplitRow
-        left={<OrvellaHeadingText text="Deadline Date:" />}
-        right={
-          <OrvellaLabelText
-            text={DateHelper.changeDateFormatDateMonthYear(task.deadline ?? '')}
-            testId="taskDeadline"
-            style={{ textAlign: 'right' }}
-          />
-        }
+      <LabelValueRow
+        label="Deadline Date:"
+        value={DateHelper.changeDateFormatDateMonthYear(task.deadline ?? '')}
+        testId="taskDeadline"
       />
     </Box>
   );

@@ -9,6 +9,7 @@ import type { SalesOrder, StoreSalesInvoice } from '@orvella/model';
 import { CollapsibleBox } from '../../widgets/collapsible-box';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { openInvoicePdf } from '../../widgets/invoice-pdf';
+import { LabelValueRow } from '../../widgets/label-value-row';
 import { OrderDetailsWidget, rupees } from '../../widgets/order-details-widget';
 import { SplitRow, ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
@@ -35,15 +36,6 @@ function Card({ children, testId }: { children: ReactNode; testId: string }) {
   );
 }
 
-function Pair({ label, value, testId }: { label: string; value: string; testId?: string }) {
-  return (
-    <SplitRow
-      left={<OrvellaHeadingText text={label} />}
-      right={<OrvellaLabelText text={value} testId={testId} style={{ textAlign: 'right' }} />}
-    />
-  );
-}
-
 /** Everything one order record carries: header, addresses, terms, price list, lines and invoice. */
 export function OrderDetailsScreen({ salesOrder }: { salesOrder: SalesOrder }) {
   const store = salesOrder.storeDTO;
@@ -67,7 +59,7 @@ export function OrderDetailsScreen({ salesOrder }: { salesOrder: SalesOrder }) {
             }
           />
           <ThinDivider />
-          <Pair label="PoNumber" value={salesOrder.poNumber ?? ''} testId="orderPoNumber" />
+          <LabelValueRow label="PoNumber" value={salesOrder.poNumber ?? ''} testId="orderPoNumber" />
         </Card>
         <Card testId="addressWidget">
           <OrvellaHeadingText text="Address" />
@@ -103,16 +95,20 @@ function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
         <PictureAsPdfIcon sx={{ color: AppColors.velmora_orange }} />
         <OrvellaHeadingText text="View Invoice PDF" />
       </ButtonBase>
-      <Pair label="Invoice No." value={invoice.invoiceNumber ?? ''} testId="invoiceNumber" />
-      <Pair label="Bill To:" value={invoice.billTo ?? ''} testId="invoiceBillTo" />
-      <Pair label="Created Date:" value={dateText(invoice.createdDate)} testId="invoiceCreatedDate" />
-      <Pair label="Due Date:" value={dateText(invoice.dueDate)} testId="invoiceDueDate" />
-      <Pair
+      <LabelValueRow label="Invoice No." value={invoice.invoiceNumber ?? ''} testId="invoiceNumber" />
+      <LabelValueRow label="Bill To:" value={invoice.billTo ?? ''} testId="invoiceBillTo" />
+      <LabelValueRow
+        label="Created Date:"
+        value={dateText(invoice.createdDate)}
+        testId="invoiceCreatedDate"
+      />
+      <LabelValueRow label="Due Date:" value={dateText(invoice.dueDate)} testId="invoiceDueDate" />
+      <LabelValueRow
         label="Last Payment Date:"
         value={lastPayment === '' ? 'NA' : lastPayment}
         testId="invoiceLastPayment"
       />
-      <Pair
+      <LabelValueRow
         label="Pending Amount:"
         value={rupees(invoice.pendingAmount ?? 0)}
         testId="invoicePendingAmount"
