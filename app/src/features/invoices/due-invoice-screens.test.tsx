@@ -38,7 +38,9 @@ describe('DueInVoicesListScreen', () => {
     const services = fakeScreenServices();
     vi.spyOn(services.api, 'getDueInVoice').mockImplementation(async () => {});
     render(<DueInVoicesListScreen />);
-    act(() => registry.find(DueInVoiceListScreenController)!.dueInvoices.replace(invoices));
+    act(() => {
+      registry.find(DueInVoiceListScreenController)!.dueInvoices.replace(invoices);
+    });
     return services;
   }
 

@@ -15,7 +15,7 @@ describe('InvoiceTaskListScreen', () => {
     const services = fakeScreenServices();
     vi.spyOn(services.api, 'getInvoiceTask').mockImplementation(async () => {});
     render(<InvoiceTaskListScreen />);
-    act(() =>
+    act(() => {
       registry.find(InVoiceTaskListScreenController)!.invoiceTasks.replace([
         new InvoiceTask({
           creatorDTO: new Creator({ fullName: 'Ravi Kumar' }),
@@ -23,8 +23,8 @@ describe('InvoiceTaskListScreen', () => {
           deadline: '05-03-2024',
         }),
         new InvoiceTask({}),
-      ]),
-    );
+      ]);
+    });
     expect(screen.getByTestId('appBarTitle').textContent).toBe('Invoice task');
     const column = (testId: string) => screen.getAllByTestId(testId).map((el) => el.textContent);
     expect(column('taskCreator')).toEqual(['Created By : Ravi Kumar', 'Created By : ']);

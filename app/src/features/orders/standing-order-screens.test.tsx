@@ -28,11 +28,11 @@ describe('RecurringListScreen', () => {
       brandProduct: product,
       store: new Store({ name: 'Fresh Mart Indiranagar', shippingAddress: '2 Ship Rd' }),
     });
-    act(() =>
+    act(() => {
       registry
         .find(RecurringListScreenController)!
-        .recurringOrders.replace([order, new RecurringStoreOrder({})]),
-    );
+        .recurringOrders.replace([order, new RecurringStoreOrder({})]);
+    });
     const column = (testId: string) => screen.getAllByTestId(testId).map((el) => el.textContent);
     expect(screen.getByTestId('appBarTitle').textContent).toBe('Recurring Order List');
     expect(column('orderId')).toEqual(['Order-#12', 'Order-#']);
