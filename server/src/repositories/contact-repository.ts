@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { ContactInput } from '../http/rules.js';
 
@@ -28,4 +29,18 @@ export async function insertContacts(
     ids.push(row.id);
   }
   return ids;
+}
+
+/** The officer whose retailer a contact belongs to, directly or through one of its stores. */
+export async function officerOfContact(db: Db, contactId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('contact')
+    .leftJoin('store', 'store.id', 'contact.store_id')
+    .innerJoin('retailer', (join) =>
+      join.on(sql<boolean>`retailer.id = coalesce(contact.retailer_id, store.retailer_id)`),
+    )
+    .select('retailer.officer_id')
+    .where('contact.id', '=', contactId)
+    .executeTakeFirst();
+  return row?.officer_id ?? null;
 }

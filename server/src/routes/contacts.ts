@@ -5,7 +5,7 @@ import { BusinessError, ok } from '../http/envelope.js';
 import { idParam } from '../http/query.js';
 import { readRecord } from '../http/records.js';
 import { checkContact } from '../http/rules.js';
-import { insertContacts } from '../repositories/contact-repository.js';
+import { insertContacts, officerOfContact } from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import { storeById } from '../repositories/store-repository.js';
 import { contactRecord } from '../records/row-records.js';
@@ -23,6 +23,15 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where(ownerColumn[owner], 'is not', null)
       .executeTakeFirst();
     if (!row) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
+    return row;
+  };
+
+  // Reading is supplier-wide; changing a contact is for the officer whose retailer or store it is.
+  const ownContact = async (id: number, owner: Owner, officerId: number) => {
+    const row = await findContact(id, owner);
+    if ((await officerOfContact(ctx.db, row.id)) !== officerId) {
+      throw new BusinessError('This contact belongs to another officer.', 'NOT_OWN_CONTACT');
+    }
     return row;
   };
 
@@ -52,7 +61,7 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.post(`/restapi/${owner}Contact/update`, async (request) => {
       const contact = readRecord(Contact, request.body, 'contact');
       if (contact.id === undefined) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
-      const existing = await findContact(contact.id, owner);
+      const existing = await ownContact(contact.id, owner, request.officerId);
       const checked = checkContact(contact);
       await ctx.db
         .updateTable('contact')
@@ -70,7 +79,7 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
     app.get(`/restapi/${owner}Contact/delete`, async (request) => {
-      const existing = await findContact(idParam(request, 'id', `${owner} contact`), owner);
+      const existing = await ownContact(idParam(request, 'id', `${owner} contact`), owner, request.officerId);
       await ctx.db.deleteFrom('contact').where('id', '=', existing.id).execute();
       ctx.changed();
       return ok(null);

@@ -1,5 +1,13 @@
+import { Contact, Store } from '@orvella/model';
 import { sql } from 'kysely';
-import { authed, SECOND_MOBILE, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
+import {
+  authed,
+  databaseDigest,
+  SECOND_MOBILE,
+  startTestServer,
+  tokenFor,
+  type TestServer,
+} from '../../test/helpers.js';
 import { toWireDay } from '../util/days.js';
 
 describe('whose data each officer sees', () => {
@@ -144,5 +152,63 @@ describe('whose data each officer sees', () => {
     });
     expect(details.storeContactDTOs.length).toBeGreaterThan(0);
     expect(details.expectedStoreOrderDTOs.length + details.recurringStoreOrderDTOs.length).toBeGreaterThan(0);
+  });
+
+  it('lets only the officer of a retailer or store change or delete its contacts', async () => {
+    const db = server.app.ctx.db;
+    const meeraId = await officerId('9876543210');
+    const retailerContact = await db
+      .selectFrom('contact')
+      .innerJoin('retailer', 'retailer.id', 'contact.retailer_id')
+      .select(['contact.id', 'contact.name', 'contact.phone'])
+      .where('retailer.officer_id', '=', meeraId)
+      .executeTakeFirstOrThrow();
+    const storeContact = await db
+      .selectFrom('contact')
+      .innerJoin('store', 'store.id', 'contact.store_id')
+      .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+      .select(['contact.id', 'contact.name', 'contact.phone', 'store.id as storeId'])
+      .where('retailer.officer_id', '=', meeraId)
+      .executeTakeFirstOrThrow();
+    const write = (token: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+      authed(server.app, token, {
+        method,
+        url,
+        ...(payload ? { payload, headers: { 'content-type': 'application/json' } } : {}),
+      }).then((res) => res.json());
+    const rename = (contact: { id: number; phone: string | null }) => ({
+      id: contact.id,
+      name: 'Changed by another officer',
+      phone: contact.phone,
+    });
+    const cases: [string, 'GET' | 'POST', string, object?][] = [
+      ['update a retailer contact', 'POST', '/restapi/retailerContact/update', rename(retailerContact)],
+      ['update a store contact', 'POST', '/restapi/storeContact/update', rename(storeContact)],
+      ['delete a retailer contact', 'GET', `/restapi/retailerContact/delete?id=${retailerContact.id}`],
+      ['delete a store contact', 'GET', `/restapi/storeContact/delete?id=${storeContact.id}`],
+    ];
+    const before = await databaseDigest(server.app);
+    for (const [name, method, url, payload] of cases) {
+      expect({ name, answer: await write(kabir, method, url, payload) }).toEqual({
+        name,
+        answer: {
+          success: false,
+          data: null,
+          error: { code: 'NOT_OWN_CONTACT', message: 'This contact belongs to another officer.' },
+        },
+      });
+    }
+    expect(await databaseDigest(server.app)).toBe(before);
+
+    // Adding a contact to any store of the supplier stays open to every officer.
+    const guard = new Contact({
+      name: 'Night guard',
+      phone: '7000011111',
+      store: new Store({ id: storeContact.storeId }),
+    });
+    const added = await write(kabir, 'POST', '/restapi/storeContact/add', guard.toJson());
+    expect(added).toMatchObject({ success: true, data: { name: 'Night guard' } });
+    const own = await write(meera, 'POST', '/restapi/storeContact/update', rename(storeContact));
+    expect(own).toMatchObject({ success: true, data: { name: 'Changed by another officer' } });
   });
 });
