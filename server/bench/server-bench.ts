@@ -252,10 +252,10 @@ try {
   console.log(describeMatches(names, terms));
 
   const cached = await benchServer(env, terms);
-  const uncached = await benchServer({ ...env, ORVELLA_ANSWER_CACHE_SIZE: '0' }, terms);
+  const uncached = await benchServer({ ...env, ORVELLA_ANSWER_CACHE_MB: '0' }, terms);
   console.log(`\n${STORES} stores, ${CONNECTIONS} connections, ${SECONDS} s per route on 127.0.0.1`);
   report('With the answer cache (the default)', cached);
-  report('Without the answer cache (ORVELLA_ANSWER_CACHE_SIZE=0)', uncached);
+  report('Without the answer cache (ORVELLA_ANSWER_CACHE_MB=0)', uncached);
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

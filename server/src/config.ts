@@ -45,13 +45,13 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   loginLimitPerMinute: number;
-  /** How many serialized read answers to keep between writes; 0 turns the cache off. */
-  answerCacheSize: number;
+  /** Bytes of serialized read answers kept between writes (ORVELLA_ANSWER_CACHE_MB); 0 turns the cache off. */
+  answerCacheBytes: number;
   /**
-   * How many stores' list records to keep as JSON text between writes (ORVELLA_STORE_CACHE_SIZE);
-   * about 1.5 KB each, so the default holds some 30 MB. 0 turns the cache off.
+   * Bytes of stores' list records kept as JSON text between writes (ORVELLA_STORE_CACHE_MB), about
+   * 3 KB a store in memory; 0 turns the cache off.
    */
-  storeTextCacheSize: number;
+  storeTextCacheBytes: number;
   /** The supplier printed on invoices. */
   supplier: SupplierDetails;
 }
@@ -62,6 +62,7 @@ const defaultDataDir = join(repoRoot, 'data');
 
 export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 export const DEFAULT_DEMO_PIN = '1234';
+const MB = 1024 * 1024;
 
 function intSetting(
   env: NodeJS.ProcessEnv,
@@ -145,8 +146,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
     loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
-    answerCacheSize: intSetting(env, 'ORVELLA_ANSWER_CACHE_SIZE', 500, 0),
-    storeTextCacheSize: intSetting(env, 'ORVELLA_STORE_CACHE_SIZE', 20_000, 0),
+    answerCacheBytes: intSetting(env, 'ORVELLA_ANSWER_CACHE_MB', 64, 0, 4096) * MB,
+    storeTextCacheBytes: intSetting(env, 'ORVELLA_STORE_CACHE_MB', 64, 0, 4096) * MB,
     supplier: {
       name: env.ORVELLA_SUPPLIER_NAME || 'Orvella Fresh Foods Pvt. Ltd.',
       address: env.ORVELLA_SUPPLIER_ADDRESS || 'Plot 14, APMC Market Yard, Vashi, Navi Mumbai 400703',

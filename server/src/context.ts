@@ -21,8 +21,8 @@ export class AppContext {
     readonly clock: () => number = Date.now,
   ) {
     this.reference = new ReferenceData(db);
-    this.answers = new TextCache(config.answerCacheSize);
-    this.storeTexts = new TextCache(config.storeTextCacheSize);
+    this.answers = new TextCache(config.answerCacheBytes);
+    this.storeTexts = new TextCache(config.storeTextCacheBytes);
   }
 
   /** Today in the supplier's zone, as yyyy-MM-dd. */

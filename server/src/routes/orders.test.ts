@@ -204,3 +204,43 @@ describe('tomorrow’s order and product details', () => {
     expect(empty).toMatchObject({ totalAmount: 0, grandTotal: 0, finalTotalTaxAmount: 0 });
   });
 });
+
+describe('the answer cache under many large answers', () => {
+  const BUDGET = 256 * 1024;
+  let server: TestServer;
+  let token: string;
+  const details = (lines: number, quantity: number) =>
+    authed(server.app, token, {
+      method: 'POST',
+      url: '/restapi/products/details',
+      ...multipart([
+        ['storeId', 'ST-1001'],
+        ['products', JSON.stringify(Array(lines).fill('DRY-001'))],
+        ['quantities', JSON.stringify(Array(lines).fill(quantity))],
+      ]),
+    });
+
+  beforeAll(async () => {
+    server = await startTestServer({ answerCacheBytes: BUDGET });
+    token = await tokenFor(server.app);
+  });
+  afterAll(() => server.close());
+
+  it('holds no more than its bytes, however many different answers are asked for', async () => {
+    for (let quantity = 1; quantity <= 200; quantity++) {
+      expect((await details(20, quantity)).json().success).toBe(true);
+      expect(server.app.ctx.answers.bytes).toBeLessThanOrEqual(BUDGET);
+    }
+    expect(server.app.ctx.answers.bytes).toBeGreaterThan(BUDGET / 2);
+  });
+
+  it('does not keep an answer too large for it, and still gives it whole', async () => {
+    const kept = server.app.ctx.answers.bytes;
+    const large = await details(2000, 1);
+    expect(large.body.length * 2).toBeGreaterThan(BUDGET / 16);
+    const again = await details(2000, 1);
+    expect(again.body).toBe(large.body);
+    expect(server.app.ctx.answers.bytes).toBe(kept);
+    expect(DetailsMap.fromJson(again.json().data.detailsMap).totalQuantity).toBe(2000);
+  });
+});
