@@ -43,6 +43,22 @@ export const WEEKDAY_NAMES = [
   'SUNDAY',
 ] as const;
 
+/** The most the app lets an officer enter for one delivery of a product. */
+export const MAX_QUANTITY = 30_000;
+
+/** The largest quantity a standing order delivers on any day. */
+export function largestQuantity(schedule: StandingOrderSchedule): number {
+  switch (schedule.kind) {
+    case 'EXPECTED':
+    case 'DAILY':
+      return schedule.quantity;
+    case 'WEEKLY':
+      return Math.max(...schedule.quantities);
+    case 'ALTERNATE':
+      return Math.max(schedule.first, schedule.second);
+  }
+}
+
 /** The quantity a standing order delivers on `day`: 0 outside its dates or on a day it skips. */
 export function quantityOn(schedule: StandingOrderSchedule, day: CalendarDay): number {
   if (schedule.startDate && compareDays(day, schedule.startDate) < 0) return 0;

@@ -83,4 +83,54 @@ describe('standing orders become sales orders', () => {
       7: 1,
     });
   });
+
+  it('leaves out only a line it cannot price or read, and orders the rest of the store', async () => {
+    const db = server.app.ctx.db;
+    const store = await db
+      .selectFrom('store')
+      .select(['id', 'price_list_id'])
+      .where('store_code', '!=', 'ST-1001')
+      .where('price_list_id', 'is not', null)
+      .executeTakeFirstOrThrow();
+    const products = await db
+      .selectFrom('product')
+      .innerJoin('price_list_item', 'price_list_item.product_id', 'product.id')
+      .select(['product.id', 'product.code'])
+      .where('price_list_item.price_list_id', '=', store.price_list_id)
+      .limit(3)
+      .execute();
+    const today = server.app.ctx.today();
+    const daily = (productId: number, qty: string) => ({
+      store_id: store.id,
+      product_id: productId,
+      type: 'DAILY',
+      qty,
+      start_date: addDaysIso(today, 1),
+      end_date: null,
+      status: 'ACTIVE',
+      job_status: null,
+    });
+    await db
+      .insertInto('recurring_store_order')
+      .values([
+        daily(products[0].id, '5'),
+        daily(products[1].id, String(Number.MAX_SAFE_INTEGER)),
+        daily(products[2].id, 'lots'),
+      ])
+      .execute();
+
+    const day = addDaysIso(today, 11);
+    const report = await createStandingOrders(server.app.ctx, day);
+    const ofStore = report.skipped.filter((line) => line.storeId === store.id);
+    expect(ofStore.map((line) => [line.productCode, line.quantity])).toEqual([
+      [products[2].code, 'lots'],
+      [products[1].code, Number.MAX_SAFE_INTEGER],
+    ]);
+    for (const line of ofStore) expect(line.reason).not.toBe('');
+    const { rows } = await sql<{ product_id: number; quantity: number }>`
+      SELECT l.product_id, l.quantity FROM sales_order o JOIN sales_order_line l ON l.order_id = o.id
+      WHERE o.store_id = ${store.id} AND o.delivery_date = ${day} AND o.source = 'STANDING'`.execute(db);
+    expect(rows).toContainEqual({ product_id: products[0].id, quantity: 5 });
+    expect(rows.map((row) => row.product_id)).not.toContain(products[1].id);
+  });
 });

@@ -1,21 +1,33 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { StoreRow } from '../db/schema.js';
+import type { Db } from '../db/database.js';
+import type { Result } from '../domain/result.js';
 import {
   parseExpectedSchedule,
   parseRecurringSchedule,
   quantityOn,
+  type ScheduleError,
   type StandingOrderSchedule,
 } from '../domain/standing-orders.js';
 import { BusinessError } from '../http/envelope.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
-import { priceFromList } from '../repositories/price-repository.js';
+import { priceFromList, type PricedOrder } from '../repositories/price-repository.js';
 import { calendarDay, hourIn } from '../util/days.js';
+
+/** A standing-order line left out of its store's order, and why. */
+export interface SkippedLine {
+  storeId: number;
+  productCode: string;
+  /** The quantity due, or the stored quantity text when it cannot be read. */
+  quantity: number | string;
+  reason: string;
+}
 
 export interface JobReport {
   created: number;
-  /** Stores whose standing orders could not be priced (a product left their price list). */
-  skipped: number;
+  /** Lines that cannot be priced or read (a product left the price list, a quantity too large). */
+  skipped: SkippedLine[];
 }
 
 interface DueLine {
@@ -24,7 +36,7 @@ interface DueLine {
   quantity: number;
 }
 
-async function dueLines(ctx: AppContext, day: string): Promise<DueLine[]> {
+async function dueLines(ctx: AppContext, day: string, skipped: SkippedLine[]): Promise<DueLine[]> {
   const { db } = ctx;
   const date = calendarDay(day);
   const expected = await db
@@ -52,14 +64,23 @@ async function dueLines(ctx: AppContext, day: string): Promise<DueLine[]> {
     .orderBy('recurring_store_order.id')
     .execute();
   const lines: DueLine[] = [];
-  const add = (storeId: number, productCode: string, schedule: StandingOrderSchedule) => {
-    const quantity = quantityOn(schedule, date);
-    if (quantity > 0) lines.push({ storeId, productCode, quantity });
+  const add = (
+    line: { store_id: number; code: string; qty: number | string },
+    schedule: Result<StandingOrderSchedule, ScheduleError>,
+  ) => {
+    if (!schedule.ok) {
+      skipped.push({
+        storeId: line.store_id,
+        productCode: line.code,
+        quantity: line.qty,
+        reason: schedule.error.message,
+      });
+      return;
+    }
+    const quantity = quantityOn(schedule.value, date);
+    if (quantity > 0) lines.push({ storeId: line.store_id, productCode: line.code, quantity });
   };
-  for (const line of expected) {
-    const schedule = parseExpectedSchedule({ day: line.day, qty: line.qty });
-    if (schedule.ok) add(line.store_id, line.code, schedule.value);
-  }
+  for (const line of expected) add(line, parseExpectedSchedule({ day: line.day, qty: line.qty }));
   for (const line of recurring) {
     const schedule = parseRecurringSchedule({
       type: line.type,
@@ -67,9 +88,44 @@ async function dueLines(ctx: AppContext, day: string): Promise<DueLine[]> {
       startDate: calendarDay(line.start_date),
       endDate: line.end_date ? calendarDay(line.end_date) : null,
     });
-    if (schedule.ok) add(line.store_id, line.code, schedule.value);
+    add(line, schedule);
   }
   return lines;
+}
+
+/**
+ * Prices a store's due lines together; when that fails, each line alone, so that a line that can
+ * never be priced costs the store that line only. Null when no line can be priced.
+ */
+async function priceDueLines(
+  db: Db,
+  priceListId: number,
+  lines: DueLine[],
+  skipped: SkippedLine[],
+): Promise<PricedOrder | null> {
+  const price = (some: DueLine[]) =>
+    priceFromList(
+      db,
+      priceListId,
+      some.map((line) => line.productCode),
+      some.map((line) => line.quantity),
+    );
+  try {
+    return await price(lines);
+  } catch (error) {
+    if (!(error instanceof BusinessError)) throw error;
+  }
+  const priceable: DueLine[] = [];
+  for (const line of lines) {
+    try {
+      await price([line]);
+      priceable.push(line);
+    } catch (error) {
+      if (!(error instanceof BusinessError)) throw error;
+      skipped.push({ ...line, reason: error.message });
+    }
+  }
+  return priceable.length > 0 ? price(priceable) : null;
 }
 
 /**
@@ -81,13 +137,13 @@ export async function createStandingOrders(
   day: string,
   orderDay: string = ctx.today(),
 ): Promise<JobReport> {
+  const report: JobReport = { created: 0, skipped: [] };
   const byStore = new Map<number, DueLine[]>();
-  for (const line of await dueLines(ctx, day)) {
+  for (const line of await dueLines(ctx, day, report.skipped)) {
     const group = byStore.get(line.storeId);
     if (group) group.push(line);
     else byStore.set(line.storeId, [line]);
   }
-  const report: JobReport = { created: 0, skipped: 0 };
   if (byStore.size === 0) return report;
   await ctx.db.transaction().execute(async (trx) => {
     const done = new Set(
@@ -113,31 +169,26 @@ export async function createStandingOrders(
     );
     for (const store of stores as StoreRow[]) {
       if (done.has(store.id) || store.price_list_id === null) continue;
-      const lines = byStore.get(store.id) ?? [];
-      try {
-        const priced = await priceFromList(
-          trx,
-          store.price_list_id,
-          lines.map((line) => line.productCode),
-          lines.map((line) => line.quantity),
-        );
-        await insertSalesOrder(trx, {
-          store,
-          orderDate: orderDay,
-          deliveryDate: day,
-          category: null,
-          source: 'STANDING',
-          fingerprint: null,
-          createdBy: null,
-          createdAt: ctx.clock(),
-          priced,
-          retailerTermId: terms.get(store.retailer_id) ?? null,
-        });
-        report.created += 1;
-      } catch (error) {
-        if (!(error instanceof BusinessError)) throw error;
-        report.skipped += 1;
-      }
+      const priced = await priceDueLines(
+        trx,
+        store.price_list_id,
+        byStore.get(store.id) ?? [],
+        report.skipped,
+      );
+      if (!priced) continue;
+      await insertSalesOrder(trx, {
+        store,
+        orderDate: orderDay,
+        deliveryDate: day,
+        category: null,
+        source: 'STANDING',
+        fingerprint: null,
+        createdBy: null,
+        createdAt: ctx.clock(),
+        priced,
+        retailerTermId: terms.get(store.retailer_id) ?? null,
+      });
+      report.created += 1;
     }
   });
   if (report.created > 0) ctx.changed();
@@ -157,7 +208,13 @@ export function scheduleStandingOrders(ctx: AppContext, log: FastifyBaseLogger):
     try {
       const report = await createStandingOrders(ctx, tomorrow);
       lastRunFor = tomorrow;
-      log.info({ day: tomorrow, ...report }, 'standing orders turned into sales orders');
+      for (const line of report.skipped) {
+        log.warn({ day: tomorrow, ...line }, 'standing-order line left out of its store’s order');
+      }
+      log.info(
+        { day: tomorrow, created: report.created, skipped: report.skipped.length },
+        'standing orders turned into sales orders',
+      );
     } catch (error) {
       log.error({ err: error }, 'standing-order job failed');
     } finally {

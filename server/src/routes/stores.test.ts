@@ -187,6 +187,39 @@ describe('store onboarding', () => {
         'UNKNOWN_DELIVERY_TYPE',
       ],
       ['a latitude off the globe', { store: { lat: 123 } }, 'INVALID_COORDINATE'],
+      // The daily job could never price these: refused when the store is written.
+      [
+        'a daily quantity over 30000',
+        { parts: { qties: '["30001","0-0-4-0-0-0-1","2-1"]' } },
+        'QUANTITY_TOO_LARGE',
+      ],
+      [
+        'the largest safe integer',
+        { parts: { qties: '["9007199254740991","0-0-4-0-0-0-1","2-1"]' } },
+        'QUANTITY_TOO_LARGE',
+      ],
+      [
+        'one weekday over 30000',
+        { parts: { qties: '["5","0-0-40000-0-0-0-1","2-1"]' } },
+        'QUANTITY_TOO_LARGE',
+      ],
+      [
+        'an expected quantity over 30000',
+        {
+          parts: {
+            days: '["MONDAY","TUESDAY","SUNDAY"]',
+            startDates: '[]',
+            types: '[]',
+            qties: '["5","30001","1"]',
+          },
+        },
+        'QUANTITY_TOO_LARGE',
+      ],
+      [
+        'an alternate day over 30000',
+        { parts: { qties: '["5","0-0-4-0-0-0-1","2-30001"]' } },
+        'QUANTITY_TOO_LARGE',
+      ],
     ];
     for (const [name, overrides, code] of cases) {
       const before = await databaseDigest(server.app);

@@ -4,7 +4,13 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import type { RetailerRow } from '../db/schema.js';
-import { parseExpectedSchedule, parseRecurringSchedule } from '../domain/standing-orders.js';
+import {
+  largestQuantity,
+  MAX_QUANTITY,
+  parseExpectedSchedule,
+  parseRecurringSchedule,
+  type StandingOrderSchedule,
+} from '../domain/standing-orders.js';
 import { BusinessError, ok, okText } from '../http/envelope.js';
 import { readMultipart, type MultipartBody } from '../http/multipart.js';
 import { sendCached, sendJsonText } from '../http/response-cache.js';
@@ -148,6 +154,16 @@ async function productInPriceList(db: Db, priceListId: number, name: string): Pr
     : new BusinessError(`Unknown product ${name}.`, 'UNKNOWN_PRODUCT');
 }
 
+/** A quantity the app would never send could not be priced by the daily job either. */
+function checkQuantityCap(schedule: StandingOrderSchedule, productName: string): void {
+  if (largestQuantity(schedule) > MAX_QUANTITY) {
+    throw new BusinessError(
+      `The quantity of ${productName.trim()} must be at most ${MAX_QUANTITY}.`,
+      'QUANTITY_TOO_LARGE',
+    );
+  }
+}
+
 /** The expected lines (with "days") or the recurring lines (with "startDates" and "types") of a new store. */
 async function standingLines(
   db: Db,
@@ -183,6 +199,7 @@ async function standingLines(
         startDate: calendarDay(startDate),
       });
       if (!schedule.ok) throw new BusinessError(schedule.error.message, schedule.error.code);
+      checkQuantityCap(schedule.value, productNames[index]);
       lines.push({
         productId,
         recurring: { type: schedule.value.kind, qty: qties[index].trim(), startDate },
@@ -192,6 +209,7 @@ async function standingLines(
       const qty = /^\d{1,9}$/.test(qtyText) ? Number(qtyText) : NaN;
       const schedule = parseExpectedSchedule({ day: days[index], qty });
       if (!schedule.ok) throw new BusinessError(schedule.error.message, schedule.error.code);
+      checkQuantityCap(schedule.value, productNames[index]);
       lines.push({ productId, expected: { day: days[index].trim().toUpperCase(), qty } });
     }
   }
