@@ -85,6 +85,7 @@ export function table<T>(name: string, fields: Fields<T>): RecordTable<T> {
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
+  if (value === null) return 'null';
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;
 }

@@ -73,6 +73,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     connectionTimeout: config.connectionTimeoutMs,
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
+  // Idle or half-sent requests cannot pile up: past the cap new connections are closed at once.
+  app.server.maxConnections = config.maxConnections;
 
   const database = await openDatabase(config.dbPath);
   const ctx = new AppContext(database.db, config, options.clock);

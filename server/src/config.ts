@@ -32,7 +32,7 @@ export interface ServerConfig {
   corsOrigins: string[];
   urlSecret: string;
   signedUrlTtlSeconds: number;
-  /** Absolute origin for file URLs; null derives it from each request. */
+  /** Absolute origin for file URLs; null (development only) derives it from each request. */
   publicUrl: string | null;
   tls: TlsFiles | null;
   /** Seed demo data into an empty database. */
@@ -44,6 +44,8 @@ export interface ServerConfig {
   documentLimitBytes: number;
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
+  /** Open connections beyond this are closed as they arrive (ORVELLA_MAX_CONNECTIONS). */
+  maxConnections: number;
   loginLimitPerMinute: number;
   /** Bytes of serialized read answers kept between writes (ORVELLA_ANSWER_CACHE_MB); 0 turns the cache off. */
   answerCacheBytes: number;
@@ -105,6 +107,31 @@ function urlSecretFor(env: NodeJS.ProcessEnv, production: boolean, dataDir: stri
   return secret;
 }
 
+/**
+ * The origin written into file URLs. In production it never comes from a request's Host header,
+ * which the client writes: ORVELLA_PUBLIC_URL, or else the first web origin of ORVELLA_CORS_ORIGINS.
+ */
+function publicUrlFor(env: NodeJS.ProcessEnv, production: boolean): string | null {
+  const given = env.ORVELLA_PUBLIC_URL || (production ? firstWebOrigin(env.ORVELLA_CORS_ORIGINS) : undefined);
+  if (!given) {
+    if (production) throw new Error('ORVELLA_PUBLIC_URL is required in production');
+    return null;
+  }
+  if (!URL.canParse(given) || !/^https?:$/.test(new URL(given).protocol)) {
+    throw new Error(
+      `ORVELLA_PUBLIC_URL must be an http(s) URL such as https://orders.example.com, got "${given}"`,
+    );
+  }
+  return given.replace(/\/+$/, '');
+}
+
+function firstWebOrigin(origins: string | undefined): string | undefined {
+  return origins
+    ?.split(',')
+    .map((origin) => origin.trim())
+    .find((origin) => /^https?:\/\//i.test(origin));
+}
+
 function tlsFiles(env: NodeJS.ProcessEnv): TlsFiles | null {
   const key = env.ORVELLA_TLS_KEY;
   const cert = env.ORVELLA_TLS_CERT;
@@ -136,7 +163,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       : DEFAULT_CORS_ORIGINS,
     urlSecret: urlSecretFor(env, production, dataDir),
     signedUrlTtlSeconds: intSetting(env, 'ORVELLA_URL_TTL_MINUTES', 720, 1) * 60,
-    publicUrl: env.ORVELLA_PUBLIC_URL ? env.ORVELLA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    publicUrl: publicUrlFor(env, production),
     tls: tlsFiles(env),
     seedDemo: env.ORVELLA_SEED ? env.ORVELLA_SEED === 'demo' : !production,
     demoPin: env.ORVELLA_DEMO_PIN || DEFAULT_DEMO_PIN,
@@ -145,6 +172,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     documentLimitBytes: 10 * 1024 * 1024,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
+    maxConnections: intSetting(env, 'ORVELLA_MAX_CONNECTIONS', 512, 1),
     loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
     answerCacheBytes: intSetting(env, 'ORVELLA_ANSWER_CACHE_MB', 64, 0, 4096) * MB,
     storeTextCacheBytes: intSetting(env, 'ORVELLA_STORE_CACHE_MB', 64, 0, 4096) * MB,

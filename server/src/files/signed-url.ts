@@ -23,7 +23,8 @@ export function isValidSignature(
   if (typeof expires !== 'string' || typeof given !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
   const expiry = Number(expires);
   if (expiry * 1000 <= now) return false;
-  const expected = signature(secret, path, expiry);
-  const actual = Buffer.from(given, 'base64url');
+  // Compared as text: decoding would let trailing junk or other spellings of the same bytes through.
+  const expected = Buffer.from(signature(secret, path, expiry).toString('base64url'));
+  const actual = Buffer.from(given);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -12,6 +12,9 @@ export function optionalParam(request: FastifyRequest, name: string): string | u
   if (value === undefined) return undefined;
   if (typeof value !== 'string')
     throw new MalformedRequestError(`The parameter "${name}" is given more than once.`);
+  // No name, code or date holds one, and SQLite's full-text search cannot take one.
+  if (value.includes('\u0000'))
+    throw new MalformedRequestError(`The parameter "${name}" holds a NUL character.`);
   return value;
 }
 

@@ -43,7 +43,9 @@ describe('invoice and picture files', () => {
     );
     const longer = pdfUrl.replace(/expires=(\d+)/, (_m, at: string) => `expires=${Number(at) + 86400}`);
     const unsigned = pdfUrl.split('?')[0];
-    for (const url of [forged, otherInvoice, longer, unsigned, proofUrl.split('?')[0]]) {
+    // Trailing junk decodes to the same bytes; the signature must be exactly the one given out.
+    const junk = ['~', '=', '.', 'A'].map((tail) => `${pdfUrl}${tail}`);
+    for (const url of [forged, otherInvoice, longer, unsigned, proofUrl.split('?')[0], ...junk]) {
       const res = await server.app.inject({ url: path(url) });
       expect({ url, status: res.statusCode }).toEqual({ url, status: 403 });
       expect(res.json()).toMatchObject({ success: false, error: { code: 'FORBIDDEN' } });

@@ -7,7 +7,7 @@ import {
   tokenFor,
   type TestServer,
 } from '../../test/helpers.js';
-import { addDaysIso, toWireDay } from '../util/days.js';
+import { addDaysIso, lastDeliveryDayIso, toWireDay } from '../util/days.js';
 
 describe('tomorrow’s order and product details', () => {
   let server: TestServer;
@@ -84,6 +84,14 @@ describe('tomorrow’s order and product details', () => {
       ['date in the past', { deliveryDate: toWireDay(addDaysIso(today, -1)) ?? '' }, 'DATE_IN_PAST'],
       ['date not dd-MM-yyyy', { deliveryDate: '2030-01-05' }, 'INVALID_DATE'],
       ['date that does not exist', { deliveryDate: '31-02-2030' }, 'INVALID_DATE'],
+      ['date long past', { deliveryDate: '01-01-2000' }, 'DATE_IN_PAST'],
+      ['date years ahead', { deliveryDate: '01-01-2100' }, 'DATE_TOO_FAR'],
+      [
+        'the day after the calendar’s last',
+        { deliveryDate: toWireDay(addDaysIso(lastDeliveryDayIso(today), 1)) ?? '' },
+        'DATE_TOO_FAR',
+      ],
+      ['only zero quantities', { quantities: '[0,0,0]' }, 'NO_QUANTITY'],
     ];
     for (const [name, overrides, code] of cases) {
       const before = await databaseDigest(server.app);
@@ -95,6 +103,20 @@ describe('tomorrow’s order and product details', () => {
       });
       expect(await databaseDigest(server.app)).toBe(before);
     }
+    const lastDay = await placeOrder(
+      await orderParts({ deliveryDate: toWireDay(lastDeliveryDayIso(today)) ?? '' }),
+    );
+    expect(lastDay.json().success).toBe(true);
+  });
+
+  it('makes one order of twenty parallel copies of a request', async () => {
+    const orderCount = async () =>
+      (await server.app.ctx.db.selectFrom('sales_order').select('id').execute()).length;
+    const before = await orderCount();
+    const parts = await orderParts({ quantities: '[7,1,0]' });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => placeOrder(parts)));
+    expect(new Set(answers.map((res) => res.json().data.salesOrderDTO.id)).size).toBe(1);
+    expect(await orderCount()).toBe(before + 1);
   });
 
   it('refuses a product that exists but is not in the store’s price list', async () => {

@@ -10,7 +10,7 @@ import { uploadLimits } from '../files/uploads.js';
 import { ordersOfOfficer, recurringOrdersOfOfficer } from '../repositories/order-repository.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
 import { priceFromList } from '../repositories/price-repository.js';
-import { fromWireDay } from '../util/days.js';
+import { fromWireDay, lastDeliveryDayIso } from '../util/days.js';
 
 /** A second identical order within this time is a retry after a lost answer, not a new order. */
 const RETRY_WINDOW_MS = 2 * 60 * 1000;
@@ -51,7 +51,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const today = ctx.today();
     if (deliveryDate < today)
       throw new BusinessError('The delivery date cannot be in the past.', 'DATE_IN_PAST');
+    if (deliveryDate > lastDeliveryDayIso(today))
+      throw new BusinessError('The delivery date can be at most three months ahead.', 'DATE_TOO_FAR');
     if (products.length === 0) throw new BusinessError('Please add product.', 'NO_PRODUCTS');
+    if (quantities.every((quantity) => quantity === 0))
+      throw new BusinessError('Please enter a quantity for at least one product.', 'NO_QUANTITY');
     const storeId = /^\d{1,15}$/.test(storeIdText) ? Number(storeIdText) : 0;
 
     const orderId = await ctx.db.transaction().execute(async (trx) => {

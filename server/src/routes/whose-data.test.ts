@@ -140,6 +140,19 @@ describe('whose data each officer sees', () => {
     );
   });
 
+  it('answers a search term holding a NUL character with 400 and a plain message', async () => {
+    for (const url of [
+      '/restapi/store/search?searchTerm=ab%00cd',
+      '/restapi/store/search?searchTerm=%00',
+      '/restapi/retailers/get?searchTerm=bakery%00house',
+      '/restapi/store/search?retailerNames=Minute%00Basket',
+    ]) {
+      const res = await authed(server.app, meera, { url });
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 400 });
+      expect(res.json().error.message).toMatch(/^The parameter "\w+" holds a NUL character\.$/);
+    }
+  });
+
   it('shows a store found in a search to any officer, with its retailer, terms and price list', async () => {
     const [store] = (await get(kabir, '/restapi/store/search?searchTerm=Karve%20Nagar')).data.storeDTOs;
     const details = (await get(kabir, `/restapi/store/get?id=${store.id}`)).data.storeDTO;

@@ -1,5 +1,7 @@
 import {
   addDays,
+  dayNumber,
+  fromDayNumber,
   formatDayText,
   formatIsoDay,
   parseDayText,
@@ -34,6 +36,15 @@ export function toWireDay(iso: string | null): string | undefined {
 export function fromWireDay(text: string): string | null {
   const day = parseDayText(text);
   return day ? formatIsoDay(day) : null;
+}
+
+/**
+ * The last delivery day the app's calendar offers: today's day of the month, three months on,
+ * rolling over as the calendar does (31 January gives 1 May).
+ */
+export function lastDeliveryDayIso(today: string): string {
+  const { year, month, day } = calendarDay(today);
+  return formatIsoDay(fromDayNumber(dayNumber({ year, month: month + 3, day })));
 }
 
 /** The hour (0 to 23) of an instant in a time zone. */
