@@ -189,17 +189,16 @@ class PartReader {
     const out = createWriteStream(file.path);
     // The file is opened and closed asynchronously: only after 'close' can it be removed for good.
     const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
-    this.writes.push(
-      pipeline(stream, out)
-        .then(
-          () => {
-            file.sizeBytes = stream.bytesRead;
-          },
-          (error: Error) => this.fail(error),
-        )
-        .then(() => closed),
-    );
-    void this.writes.at(-1)?.finally(() => this.open.delete(stream));
+    const write = pipeline(stream, out)
+      .then(
+        () => {
+          file.sizeBytes = stream.bytesRead;
+        },
+        (error: Error) => this.fail(error),
+      )
+      .then(() => closed)
+      .finally(() => this.open.delete(stream));
+    this.writes.push(write);
   }
 
   private async afterWrites(): Promise<void> {
