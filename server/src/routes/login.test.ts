@@ -114,6 +114,8 @@ describe('sign-in and tokens', () => {
       ['missing', {}],
       ['unknown', { authorization: 'Bearer not-a-token' }],
       ['malformed', { authorization: token }],
+      ['altered', { authorization: `Bearer ${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}` }],
+      ['forged in the same form', { authorization: `Bearer ${'A'.repeat(token.length)}` }],
     ];
     const inQuery = ['access_token', 'token', 'authorization'].map(
       (name) => `?${name}=${encodeURIComponent(token)}`,
