@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import type { SalesOrder, Store, StoreSalesInvoice } from '@orvella/model';
+import type { PriceList, Retailer, SalesOrder, Store, StoreSalesInvoice } from '@orvella/model';
 import type { AddStoreOrderScreenProps } from './features/orders/add-store-order-screen';
 import type { OrderListScreenProps } from './features/orders/order-list-screen';
 import type { RecurringAndExpectedOrderBottomSheetProps } from './features/orders/recurring-and-expected-order-bottom-sheet';
@@ -7,6 +7,9 @@ import type { SearchProductScreenProps } from './features/orders/search-product-
 import type { PdfViewerScreenProps } from './features/invoices/pdf-viewer-screen';
 import type { DueInVoicesDetailsScreenProps } from './features/invoices/due-in-voices-details-screen';
 import type { StoreOrderDetailsScreenProps } from './features/orders/store-order-details-screen';
+import type { PriceListScreenProps } from './features/price-lists/price-list-screen';
+import type { AddContactScreenProps } from './features/retailers/add-contact-screen';
+import type { ViewImageProps } from './features/retailers/view-image';
 import { lazyScreen, type LazyScreen } from './platform/lazy-screen';
 import { pageRoute, sheetRoute, type Route } from './platform/navigator';
 import { slideFromLeftTransition } from './platform/page-transition';
@@ -43,6 +46,30 @@ const screens = {
   pdfViewer: lazyScreen(() => import('./features/invoices/pdf-viewer-screen'), 'PdfViewerScreen'),
 
   // retailer onboarding and price lists
+  retailerDetails: lazyScreen(
+    () => import('./features/retailers/retailers-details-screen'),
+    'RetailersDetailsScreen',
+  ),
+  addRetailer: lazyScreen(() => import('./features/retailers/add-retailer-screen'), 'AddRetailerScreen'),
+  addContact: lazyScreen(() => import('./features/retailers/add-contact-screen'), 'AddContactScreen'),
+  paymentTermsList: lazyScreen(
+    () => import('./features/retailers/payment-terms-list-screen'),
+    'PaymentTermsListScreen',
+  ),
+  addPaymentTerms: lazyScreen(
+    () => import('./features/retailers/add-payment-terms-screen'),
+    'AddPaymentTermsScreen',
+  ),
+  captureAndUploadImageDialog: lazyScreen(
+    () => import('./features/retailers/capture-and-upload-image-dialog'),
+    'CaptureAndUploadImageDialog',
+  ),
+  viewImage: lazyScreen(() => import('./features/retailers/view-image'), 'ViewImage'),
+  priceList: lazyScreen(() => import('./features/price-lists/price-list-screen'), 'PriceListScreen'),
+  priceListDetails: lazyScreen(
+    () => import('./features/price-lists/price-list-details-screen'),
+    'PriceListDetailsScreen',
+  ),
 
   // store onboarding
 
@@ -100,6 +127,29 @@ export const routes = {
   calendar: (): Route => sheetRoute(() => createElement(screens.calendar)),
 
   // retailer onboarding and price lists
+  /** One retailer, loaded afresh by the code of the record given. */
+  retailerDetails: (retailer: Retailer): Route =>
+    page(screens.retailerDetails, 'RetailersDetailsScreen', { retailer }),
+  /** A fresh onboarding form. */
+  addRetailer: (): Route => page(screens.addRetailer, 'AddRetailerScreen', {}),
+  /** A fresh contact form in one of its eight modes. */
+  addContact: (props: AddContactScreenProps): Route => page(screens.addContact, 'AddContactScreen', props),
+  /** The payment-term catalogue; `hideAddAction` leaves out defining a new term. */
+  paymentTermsList: (hideAddAction: boolean): Route =>
+    page(screens.paymentTermsList, 'PaymentTermsListScreen', { hideAddAction }),
+  /** Pops with true once a valid term was handed back; with nothing when the officer backs out. */
+  addPaymentTerms: (): Route<boolean> =>
+    pageRoute<boolean>(() => createElement(screens.addPaymentTerms), { name: 'AddPaymentTermsScreen' }),
+  /** The document sheet: camera, gallery or any file, handed back as a SelectFileEvent. */
+  captureAndUploadImageDialog: (): Route =>
+    sheetRoute(() => createElement(screens.captureAndUploadImageDialog), {
+      name: 'CaptureAndUploadImageDialog',
+    }),
+  viewImage: (props: ViewImageProps): Route => page(screens.viewImage, 'ViewImage', props),
+  /** A retailer's price lists, browsed, or chosen for a new store with `isFromAddStore`. */
+  priceList: (props: PriceListScreenProps): Route => page(screens.priceList, 'PriceListScreen', props),
+  priceListDetails: (priceList: PriceList): Route =>
+    page(screens.priceListDetails, 'PriceListDetailsScreen', { priceList }),
 
   // store onboarding
 

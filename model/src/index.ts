@@ -1,4 +1,5 @@
 export * from './codec';
+export { DOCUMENT_LIMIT_BYTES } from './limits';
 export { User } from './user';
 export { AssignedTo } from './assigned-to';
 export { Creator } from './creator';

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DOCUMENT_LIMIT_BYTES } from '@orvella/model';
 
 export interface TlsFiles {
   key: string;
@@ -169,7 +170,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPin: env.ORVELLA_DEMO_PIN || DEFAULT_DEMO_PIN,
     orderJobHour: intSetting(env, 'ORVELLA_ORDER_JOB_HOUR', 18, 0, 23),
     bodyLimitBytes: 1024 * 1024,
-    documentLimitBytes: 10 * 1024 * 1024,
+    documentLimitBytes: DOCUMENT_LIMIT_BYTES,
     requestTimeoutMs: 30_000,
     connectionTimeoutMs: 60_000,
     maxConnections: intSetting(env, 'ORVELLA_MAX_CONNECTIONS', 512, 1),

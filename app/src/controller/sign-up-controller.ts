@@ -7,21 +7,14 @@ import { FocusNode } from '../platform/focus-node';
 import { navigator } from '../platform/navigator';
 import { routes } from '../routes';
 import { TextFieldController } from '../platform/text-field-controller';
+import { mobileNumberProblem } from './mobile-number-problem';
 import { underLoader } from './under-loader';
 
 const SESSION_NOT_KEPT = 'The session could not be kept on this device. Please try again.';
 
-// Indian mobile numbers start with 6 to 9.
-const refusedFirstDigits = '012345';
-
 /** The first rule the two sign-in fields break, as the officer reads it; undefined when both pass. */
 export function signInProblem(mobileNumber: string, pin: string): string | undefined {
-  const first = mobileNumber.charAt(0);
-  if (first !== '' && refusedFirstDigits.includes(first)) return `You cannot start with'${first}'`;
-  if (mobileNumber === '') return 'Please enter mobile number number.';
-  if (mobileNumber.length !== 10) return 'Please enter correct number.';
-  if (pin === '') return 'Please enter password.';
-  return undefined;
+  return mobileNumberProblem(mobileNumber) ?? (pin === '' ? 'Please enter password.' : undefined);
 }
 
 /** Signs the officer in with a mobile number and PIN and keeps the session on the device. */

@@ -23,3 +23,32 @@ export function underLoader<R>(onSuccess: OnSuccess<R>): [onError: OnError, onSu
     },
   ];
 }
+
+/**
+ * A form's one request at a time: while its answer is awaited, a second tap
+ * (say, before the loader has drawn over the button) sends nothing.
+ */
+export class SingleRequest {
+  private pending = false;
+
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  /** Like `underLoader`, or undefined while the last request has not answered. */
+  start<R>(onSuccess: OnSuccess<R>): [onError: OnError, onSuccess: OnSuccess<R>] | undefined {
+    if (this.pending) return undefined;
+    this.pending = true;
+    const [onError, onDone] = underLoader(onSuccess);
+    return [
+      (message) => {
+        this.pending = false;
+        onError(message);
+      },
+      (result) => {
+        this.pending = false;
+        onDone(result);
+      },
+    ];
+  }
+}

@@ -14,13 +14,23 @@ export interface CollapsibleBoxProps {
   /** Added to the outlined, rounded frame (a fill or a shadow). */
   frameSx?: Record<string, unknown>;
   detailsSx?: SxProps<Theme>;
+  /** Opens expanded instead. */
+  defaultExpanded?: boolean;
 }
 
-/** An outlined, rounded box with a heading that opens and closes its content; it starts closed. */
-export function CollapsibleBox({ title, testId, children, frameSx, detailsSx }: CollapsibleBoxProps) {
+/** An outlined, rounded box with a heading that opens and closes its content; it starts closed unless told. */
+export function CollapsibleBox({
+  title,
+  testId,
+  children,
+  frameSx,
+  detailsSx,
+  defaultExpanded = false,
+}: CollapsibleBoxProps) {
   return (
     <Accordion
       disableGutters
+      defaultExpanded={defaultExpanded}
       elevation={0}
       data-testid={testId}
       sx={{

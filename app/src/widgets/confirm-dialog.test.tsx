@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, pageRoute } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator-host';
-import { confirmDialogRoute } from './confirm-dialog';
+import { askToConfirm, confirmDialogRoute } from './confirm-dialog';
 
 // Queried by text: the host's modal currently hides the whole app from the accessibility tree.
 describe('ConfirmDialog', () => {
@@ -45,5 +45,24 @@ describe('ConfirmDialog', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('confirmDialog')).not.toBeInTheDocument();
     expect(screen.getByText('screen below')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['ok', true],
+    ['Cancel', false],
+  ])('askToConfirm answers "%s" with %s once the dialog is off the stack', async (button, answer) => {
+    let routesWhenAnswered = -1;
+    let asked: Promise<boolean> = Promise.resolve(!answer);
+    act(() => {
+      asked = askToConfirm().then((confirmed) => {
+        routesWhenAnswered = navigator.routes.length;
+        return confirmed;
+      });
+    });
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByText(button));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(await asked).toBe(answer);
+    expect(routesWhenAnswered).toBe(1);
   });
 });

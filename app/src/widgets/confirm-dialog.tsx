@@ -75,3 +75,21 @@ export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
 export function confirmDialogRoute(props: ConfirmDialogProps): Route {
   return dialogRoute(() => <ConfirmDialog {...props} />, { name: 'confirm' });
 }
+
+/**
+ * Asks "Are you sure?" and answers once the dialog has gone: true for "ok",
+ * false for "Cancel" or a tap outside. What follows (a request and its
+ * loader) therefore starts with the dialog already off the stack.
+ */
+export async function askToConfirm(): Promise<boolean> {
+  let confirmed = false;
+  await navigator.push(
+    confirmDialogRoute({
+      onConfirm: () => {
+        confirmed = true;
+      },
+      onCancel: () => navigator.pop(),
+    }),
+  );
+  return confirmed;
+}

@@ -14,3 +14,13 @@ export const listCardSx: SxProps<Theme> = {
   flexDirection: 'column',
   gap: '6px',
 };
+
+/** A thin-bordered row card of a form (a contact to be added, the chosen document). */
+export const outlinedRowSx: SxProps<Theme> = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.25,
+  p: 1.25,
+  borderRadius: '10px',
+  border: `1px solid ${AppColors.velmora_white_opacity}`,
+};

@@ -1,9 +1,9 @@
-import { Box, Divider } from '@mui/material';
-import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
+import { Divider } from '@mui/material';
 import { OrvellaLabelText } from '../core/text/orvella-label-text';
 import { AppColors } from '../core/utils/app-colors';
 import type { PaymentTerm } from '@orvella/model';
 import { CollapsibleBox } from './collapsible-box';
+import { DetailLine } from './detail-line';
 
 export interface PaymentTermsWidgetProps {
   paymentTermsDTO: PaymentTerm;
@@ -24,10 +24,9 @@ export function PaymentTermsWidget({ paymentTermsDTO: term }: PaymentTermsWidget
     <CollapsibleBox title="Payment Terms" testId="paymentTerms" detailsSx={{ pt: 0 }}>
       <Divider sx={{ borderColor: AppColors.velmora_white_opacity, mb: 1 }} />
       {lines.map(([label, value]) => (
-        <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-          <OrvellaHeadingText text={label} />
+        <DetailLine key={label} heading={label}>
           <OrvellaLabelText text={value} style={{ textAlign: 'right' }} />
-        </Box>
+        </DetailLine>
       ))}
     </CollapsibleBox>
   );

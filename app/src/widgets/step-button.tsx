@@ -7,13 +7,16 @@ export interface StepButtonProps {
   /** Read out instead of the picture. */
   label: string;
   onTap: () => void;
+  /** Width and height of the picture. */
+  size?: number;
+  testId?: string;
 }
 
 /** An image button of the quantity steppers and line rows. */
-export function StepButton({ image, label, onTap }: StepButtonProps) {
+export function StepButton({ image, label, onTap, size = 24, testId }: StepButtonProps) {
   return (
-    <IconButton aria-label={label} onClick={onTap} size="small">
-      <img src={assetUrl(image)} alt="" width={24} height={24} />
+    <IconButton aria-label={label} onClick={onTap} size="small" data-testid={testId}>
+      <img src={assetUrl(image)} alt="" width={size} height={size} />
     </IconButton>
   );
 }

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Contact, Retailer, Store } from '@orvella/model';
+import { sql } from 'kysely';
 import {
   authed,
   databaseDigest,
@@ -195,6 +196,49 @@ describe('retailer onboarding and contacts', () => {
       ),
     ]);
     expect(badContact.json().error.code).toBe('INVALID_MOBILE_NUMBER');
+  });
+
+  it('leaves no retailer, contact, payment term or upload behind when a write fails half way', async () => {
+    // The second contact's insert fails inside the transaction, after the term, the upload's record,
+    // the retailer, its hubs, its price list and the first contact were written.
+    await sql`CREATE TEMP TRIGGER refuse_contact BEFORE INSERT ON contact WHEN NEW.name = 'Refused'
+      BEGIN SELECT RAISE(ABORT, 'contact refused'); END`.execute(server.app.ctx.db);
+    try {
+      const before = await databaseDigest(server.app);
+      const files = readdirSync(uploadDir(server.config)).length;
+      const term = JSON.stringify({
+        name: 'Half Way',
+        paymentMode: 'UPI',
+        billingCycle: 'Daily',
+        dueDays: 1,
+      });
+      const res = await addRetailer(
+        [
+          ['retailerDTO', retailerJson({ name: 'Half Way Stores' })],
+          ['paymentTermsDTO', term],
+          ...contactParts.map(([k, v]): [string, string] =>
+            k === 'names' ? [k, '["Asha","Refused"]'] : [k, v],
+          ),
+        ],
+        {
+          name: 'gstDocument',
+          fileName: 'gst.jpg',
+          bytes: Buffer.from([0xff, 0xd8, 0xff]),
+          type: 'image/jpeg',
+        },
+      );
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ success: false, error: { message: expect.any(String) } });
+      expect(res.body).not.toContain('contact refused');
+      expect(await databaseDigest(server.app)).toBe(before);
+      expect(readdirSync(uploadDir(server.config))).toHaveLength(files);
+      const names = (await authed(server.app, token, { url: '/restapi/paymentTerms/get' }))
+        .json()
+        .data.paymentTermsDTOs.map((t: { name: string }) => t.name);
+      expect(names).not.toContain('Half Way');
+    } finally {
+      await sql`DROP TRIGGER refuse_contact`.execute(server.app.ctx.db);
+    }
   });
 
   it('refuses a document over 10 MB with 400 and keeps nothing of it', async () => {

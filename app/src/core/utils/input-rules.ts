@@ -51,3 +51,6 @@ export function maxLength(limit: number): InputRule {
 
 /** Every letter in capitals. */
 export const upperCase = (): InputRule => new UpperCaseTextFormatter();
+
+/** A ten-digit field, such as an Indian mobile number: digits only, ten at most. */
+export const tenDigits = (): InputRule[] => [digitsOnly(), maxLength(10)];

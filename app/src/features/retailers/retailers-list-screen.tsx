@@ -1,12 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { RetailersListScreenController } from '../../controller/retailers-list-screen-controller';
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import { FontConfig } from '../../core/utils/font-config';
 import type { Retailer } from '@orvella/model';
+import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
+import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { listCardSx } from '../../widgets/list-card';
@@ -44,7 +47,11 @@ function SpreadRow({
 
 function RetailerCard({ retailer }: { retailer: Retailer }) {
   return (
-    <Box data-testid="retailerItem" sx={listCardSx}>
+    <ButtonBase
+      data-testid="retailerItem"
+      onClick={() => void navigator.push(routes.retailerDetails(retailer))}
+      sx={{ ...listCardSx, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}
+    >
       <SpreadRow
         left={retailer.name ?? ''}
         right={DateHelper.changeDateFormatDateMonthYear(retailer.createdDate ?? '')}
@@ -65,7 +72,7 @@ function RetailerCard({ retailer }: { retailer: Retailer }) {
       <Box data-testid="retailerAddress" sx={{ overflowWrap: 'anywhere', ...text(14, 400) }}>
         {retailer.address ?? ''}
       </Box>
-    </Box>
+    </ButtonBase>
   );
 }
 
@@ -76,7 +83,12 @@ export const RetailersListScreen = observer(function RetailersListScreen() {
     <Page
       testId="retailersListScreen"
       appBar={CustomAppBar.getAppBar(true, 'Retailers List', [
-        <AppBarTextAction key="add" title="Add Retailer" testId="addRetailerAction" />,
+        <AppBarTextAction
+          key="add"
+          title="Add Retailer"
+          testId="addRetailerAction"
+          onTap={() => void navigator.push(routes.addRetailer())}
+        />,
       ])}
     >
       {controller.retailers.length === 0 ? (

@@ -4,13 +4,13 @@ import { SignUpController } from '../../controller/sign-up-controller';
 import { AppTextField } from '../../core/app-text-field';
 import { LabelText } from '../../core/text/label-text';
 import { AppContents } from '../../core/utils/app-contents';
-import { digitsOnly, lettersAndDigitsOnly, maxLength } from '../../core/utils/input-rules';
+import { lettersAndDigitsOnly, maxLength, tenDigits } from '../../core/utils/input-rules';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 
-const mobileRules = [digitsOnly(), maxLength(10)];
+const mobileRules = tenDigits();
 const pinRules = [lettersAndDigitsOnly(), maxLength(10)];
 
 /** Sign-in as the whole stack: after the splash without a session, and after log-out. */

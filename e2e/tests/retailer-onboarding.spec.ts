@@ -1,0 +1,164 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { sentParts } from '../support/multipart';
+import { cameraPhoto } from '../support/photo';
+import { test, expect } from '../support/fixtures';
+import { signInAsDemoOfficer } from './officer-pages';
+
+async function choose(page: Page, chooser: Locator, option: string) {
+  await chooser.click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+async function fillContact(
+  page: Page,
+  contact: { name: string; phone: string; email: string; primary: string },
+) {
+  const form = page.getByTestId('addContactScreen');
+  await expect(form).toBeVisible();
+  await form.getByTestId('NameTextField').fill(contact.name);
+  await form.getByTestId('MobileNumberTextField').fill(contact.phone);
+  await form.getByTestId('EmailTextField').fill(contact.email);
+  await form.getByTestId('AddressTextField').fill('Aundh, Pune');
+  await form.getByTestId('NoteTextField').fill('Owner');
+  await choose(page, form.getByTestId('isPrimaryContactDropDown'), contact.primary);
+  await form.getByTestId('saveAndSetDeliveryInstructionsButton').click();
+  await expect(form).toHaveCount(0);
+}
+
+test('an officer onboards a retailer with a new payment term, two contacts and a 12-megapixel photo', async ({
+  page,
+}) => {
+  const dashboard = await signInAsDemoOfficer(page);
+  const suffix = Date.now().toString(36).toUpperCase();
+  const name = `Vitthal Kirana ${suffix}`;
+  const termName = `Net 10 ${suffix}`;
+
+  await dashboard.tile('retailersTile').click();
+  const list = page.getByTestId('retailersListScreen');
+  await expect(list.getByTestId('retailerItem').first()).toBeVisible();
+  await page.getByTestId('addRetailerAction').click();
+  const form = page.getByTestId('addRetailerScreen');
+  await expect(form.getByTestId('appBarTitle')).toHaveText('Add Retailer');
+
+  await test.step('the retailer’s own fields', async () => {
+    await form.getByTestId('RetailerTextField').fill(name);
+    await form.getByTestId('MobileNumberTextField').pressSequentially('91234x56780');
+    await expect(form.getByTestId('MobileNumberTextField')).toHaveValue('9123456780');
+    await form.getByTestId('AddressTextField').fill('Plot 9, Aundh, Pune');
+    await form.getByTestId('GSTNumberTextField').pressSequentially('27abcde1234f1z5X');
+    await expect(form.getByTestId('GSTNumberTextField')).toHaveValue('27ABCDE1234F1Z5');
+    await form.getByTestId('InvoiceRemarkTextField').fill('call before delivery');
+    await expect(form.getByTestId('InvoiceRemarkTextField')).toHaveValue('CALL BEFORE DELIVERY');
+    await choose(page, form.getByTestId('categoryModeDropDown'), 'GT');
+    await choose(page, form.getByTestId('invoiceDeliveryModeDropDown'), 'SOFT_COPY');
+  });
+
+  await test.step('a payment term defined on the way', async () => {
+    await form.getByTestId('paymentTermsWidget').click();
+    const catalogue = page.getByTestId('paymentTermsListScreen');
+    await expect(catalogue.getByTestId('paymentTermsItem').first()).toBeVisible();
+    await catalogue.getByTestId('addPaymentTermsAction').click();
+    const termForm = page.getByTestId('addPaymentTermsScreen');
+    await termForm.getByTestId('InterestRateTextField').pressSequentially('1a2');
+    await expect(termForm.getByTestId('InterestRateTextField')).toHaveValue('12');
+    await termForm.getByTestId('MaxDueInvoicesTextField').fill('3');
+    await termForm.getByTestId('NameTextField').fill(termName);
+    await termForm.getByTestId('DueDaysTextField').fill('10');
+    await termForm.getByTestId('saveAndSetDeliveryInstructionsButton').click();
+    await expect(page.getByTestId('snackBar')).toHaveText('Please select payment mode.');
+    await choose(page, termForm.getByTestId('paymentModeDropDown'), 'UPI');
+    await choose(page, termForm.getByTestId('billingCycleDropDown'), 'EveryXDays');
+    await termForm.getByTestId('saveAndSetDeliveryInstructionsButton').click();
+    // Both the form and the catalogue close; the term shows under the selector, read-only.
+    await expect(termForm).toHaveCount(0);
+    await expect(catalogue).toHaveCount(0);
+    await expect(form.getByTestId('NameTextField')).toHaveValue(termName);
+    await expect(form.getByTestId('NameTextField')).toHaveAttribute('readonly', '');
+    await expect(form.getByTestId('InterestRateTextField')).toHaveValue('12');
+  });
+
+  await test.step('two contacts, the first edited afterwards', async () => {
+    await form.getByTestId('addContact').click();
+    await fillContact(page, { name: 'Asha', phone: '9988776655', email: 'asha@example.com', primary: 'Yes' });
+    await form.getByTestId('addContact').click();
+    await fillContact(page, {
+      name: 'Ravi Pawar',
+      phone: '8877665544',
+      email: 'ravi@example.com',
+      primary: 'No',
+    });
+    await form.getByTestId('contactDetailsItem').first().getByTestId('editContact').click();
+    await expect(page.getByTestId('addContactScreen').getByTestId('NameTextField')).toHaveValue('Asha');
+    await page.getByTestId('addContactScreen').getByTestId('NameTextField').fill('Asha Pawar');
+    await page.getByTestId('addContactScreen').getByTestId('saveAndSetDeliveryInstructionsButton').click();
+    await expect(form.getByTestId('contactDetailsItem')).toHaveText([
+      'Asha Pawar - 9988776655',
+      'Ravi Pawar - 8877665544',
+    ]);
+  });
+
+  const photo = await cameraPhoto(page, 4000, 3000);
+  await test.step('a 12-megapixel photo from the gallery, shown and previewed', async () => {
+    expect(photo.length).toBeGreaterThan(1024 * 1024);
+    await form.getByTestId('chooseFile').click();
+    const sheet = page.getByTestId('captureAndUploadImageDialog');
+    await expect(sheet).toContainText('Select document');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('galleryTile').click();
+    await (await chooser).setFiles({ name: 'gst-certificate.png', mimeType: 'image/jpeg', buffer: photo });
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByTestId('documentName')).toHaveText('gst-certificate.jpg');
+    await form.getByTestId('documentThumbnail').click();
+    await expect(page.getByTestId('viewImage').getByTestId('appBarTitle')).toHaveText('Image');
+    await expect(page.getByTestId('viewImagePicture')).toBeVisible();
+    await page.getByTestId('viewImage').getByTestId('appBarBack').click();
+    await expect(page.getByTestId('viewImage')).toHaveCount(0);
+  });
+
+  let request: Request | undefined;
+  await test.step('one request, small enough for a slow network', async () => {
+    const sent = page.waitForRequest('**/restapi/retailer/add');
+    const answered = page.waitForResponse('**/restapi/retailer/add');
+    await form.getByTestId('saveAndSetDeliveryInstructionsButton').click();
+    request = await sent;
+    expect((await (await answered).json()).success).toBe(true);
+    await expect(form).toHaveCount(0);
+  });
+  const body = request!.postDataBuffer()!;
+  const parts = sentParts(request!);
+  const document = parts.find((part) => part.name === 'gstDocument')!;
+  test.info().annotations.push({
+    type: 'photo sizes',
+    description: `picked ${photo.length} B, sent ${document.content.length} B, whole request ${body.length} B`,
+  });
+  expect(body.length).toBeLessThan(1024 * 1024);
+  expect(document.head).toContain('filename="gst-certificate.jpg"');
+  expect(document.head).toContain('Content-Type: image/jpeg');
+  expect(parts.map((part) => part.name)).toEqual([
+    'retailerDTO',
+    'paymentTermsDTO',
+    'names',
+    'phones',
+    'emails',
+    'addresses',
+    'notes',
+    'roles',
+    'isPrimaryContacts',
+    'gstDocument',
+  ]);
+
+  await test.step('the new retailer is in the list at once and opens with what was entered', async () => {
+    const card = list.getByTestId('retailerItem').filter({ hasText: name });
+    await expect(card).toBeVisible();
+    await card.click();
+    const details = page.getByTestId('retailersDetailsScreen');
+    await expect(details.getByTestId('retailerName')).toHaveText(name);
+    await expect(details.getByTestId('retailerGstin')).toContainText('27ABCDE1234F1Z5');
+    await expect(details.getByTestId('retailerBalance')).toContainText('0.0');
+    await details.getByRole('button', { name: 'Contact Details' }).click();
+    await expect(details.getByTestId('contactName')).toHaveText(['Asha Pawar', 'Ravi Pawar']);
+    await details.getByRole('button', { name: 'Payment Terms' }).click();
+    await expect(details.getByTestId('paymentTerms')).toContainText(termName);
+    await expect(details.getByTestId('paymentTerms')).toContainText('12%');
+  });
+});
