@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.js';
@@ -7,14 +7,8 @@ import { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { signedInRoutes } from './auth/session.js';
-import {
-  BusinessError,
-  failure,
-  ForbiddenError,
-  MalformedRequestError,
-  ok,
-  UnauthorizedError,
-} from './http/envelope.js';
+import { ok } from './http/envelope.js';
+import { installErrorHandling } from './http/error-handling.js';
 import { fileRoutes } from './routes/files.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { summaryRoutes } from './routes/summary.js';
@@ -113,25 +107,4 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await app.register(fastifyStatic, { root: config.webRoot, wildcard: false });
   }
   return app;
-}
-
-function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    // Answered before its body was read (too large, a part refused): the rest is not read either.
-    if (!request.raw.complete) reply.header('connection', 'close');
-    if (error instanceof BusinessError) return reply.code(200).send(failure(error.message, error.code));
-    if (error instanceof UnauthorizedError)
-      return reply.code(401).send(failure(error.message, 'UNAUTHORIZED'));
-    if (error instanceof ForbiddenError) return reply.code(403).send(failure(error.message, 'FORBIDDEN'));
-    if (error instanceof MalformedRequestError)
-      return reply.code(400).send(failure(error.message, error.code));
-    const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(400).send(failure('The request body is too large.', 'TOO_LARGE'));
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure('The request is not valid.', error.code ?? 'BAD_REQUEST'));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure('Something went wrong on the server.', 'SERVER_ERROR'));
-  });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found.', 'NOT_FOUND')));
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { UnauthorizedError } from '../http/envelope.js';
+import { UnauthorizedError } from '../domain/errors.js';
 import { officerForToken } from './tokens.js';
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline/promises';
 import { Writable } from 'node:stream';
 import { loadConfig } from '../config.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { todayIso } from '../util/days.js';
 import { addOfficer, checkPin, parseOfficerArgs } from './add-officer.js';
 import { runCommand, withDatabaseFile } from './cli.js';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { parseArgs } from 'node:util';
 import { hashPin } from '../auth/pin-hash.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { checkMobileNumber, optionalText, requireText } from '../http/rules.js';
 import type { Db } from './database.js';
 import type { OfficerRow } from './schema.js';

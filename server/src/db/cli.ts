@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../config.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { openDatabase, type Db } from './database.js';
 
 // What the administrator's commands share: refusals print their message and exit with 1.

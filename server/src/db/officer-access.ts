@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { clearFailures } from '../auth/lockout.js';
 import { revokeOfficerTokens } from '../auth/tokens.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { checkMobileNumber } from '../http/rules.js';
 import type { Db } from './database.js';
 

@@ -5,7 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import { Busboy, type BusboyFileStream, type BusboyInstance } from '@fastify/busboy';
 import type { FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { MalformedRequestError } from './envelope.js';
+import { MalformedRequestError } from '../domain/errors.js';
 
 // The app sends its text parts with the content type application/json even when a part is plain
 // text (a date, a name), so parts are kept as raw text here and each route decides how to read one.

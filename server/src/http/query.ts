@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { BusinessError, MalformedRequestError } from './envelope.js';
+import { BusinessError, MalformedRequestError } from '../domain/errors.js';
 import { fromWireDay } from '../util/days.js';
 
 function params(request: FastifyRequest): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { RecordReadError, type RecordClass } from '@orvella/model';
-import { MalformedRequestError } from './envelope.js';
+import { MalformedRequestError } from '../domain/errors.js';
 import type { MultipartBody } from './multipart.js';
 
 /** Reads a wire record from decoded JSON; a value of the wrong type makes the request malformed. */

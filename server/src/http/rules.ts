@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { BusinessError } from './envelope.js';
+import { BusinessError } from '../domain/errors.js';
+import type { ContactInput } from '../domain/contact.js';
 import type { MultipartBody } from './multipart.js';
 
 // Checks of input the officer typed. Each failure is a business error with a message to read.
@@ -79,16 +80,6 @@ export function checkSameLengths(lists: Record<string, readonly unknown[]>): num
     }
   }
   return first.length;
-}
-
-export interface ContactInput {
-  name: string;
-  phone: string;
-  email: string | null;
-  address: string | null;
-  note: string | null;
-  role: string;
-  isPrimary: boolean;
 }
 
 export function checkContact(contact: {

@@ -10,7 +10,7 @@ import {
   type ScheduleError,
   type StandingOrderSchedule,
 } from '../domain/standing-orders.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
 import { priceFromList, type PricedOrder } from '../repositories/price-repository.js';
 import { calendarDay, hourIn } from '../util/days.js';

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { ContactInput } from '../http/rules.js';
+import type { ContactInput } from '../domain/contact.js';
 
 export type ContactOwner = { retailer_id: number } | { store_id: number };
 

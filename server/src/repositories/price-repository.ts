@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { PriceListItemTable, PriceListRow, ProductRow } from '../db/schema.js';
 import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
-import { BusinessError } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import type { Selectable } from 'kysely';
 
 export interface PricedOrder {

@@ -1,7 +1,8 @@
 import { Contact } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { BusinessError, ok } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { idParam } from '../http/query.js';
 import { readRecord } from '../http/records.js';
 import { checkContact } from '../http/rules.js';

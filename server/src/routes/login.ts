@@ -5,7 +5,8 @@ import { UNKNOWN_NUMBER_HASH, verifyPin } from '../auth/pin-hash.js';
 import { bearerToken } from '../auth/session.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
-import { BusinessError, MalformedRequestError, ok } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
+import { BusinessError, MalformedRequestError } from '../domain/errors.js';
 import { userRecord } from '../records/row-records.js';
 import { describeInstant } from '../util/days.js';
 

@@ -2,7 +2,8 @@ import { PaymentTerm, Retailer } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
-import { BusinessError, MalformedRequestError, ok } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
+import { BusinessError, MalformedRequestError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody, type UploadedFile } from '../http/multipart.js';
 import { optionalParam, requiredParam } from '../http/query.js';
 import { recordPart } from '../http/records.js';
@@ -19,8 +20,8 @@ import {
   plainPart,
   requireText,
   RETAILER_CATEGORIES,
-  type ContactInput,
 } from '../http/rules.js';
+import type { ContactInput } from '../domain/contact.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import {
   nextRetailerCode,

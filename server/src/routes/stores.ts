@@ -11,7 +11,8 @@ import {
   parseRecurringSchedule,
   type StandingOrderSchedule,
 } from '../domain/standing-orders.js';
-import { BusinessError, ok, okText } from '../http/envelope.js';
+import { ok, okText } from '../http/envelope.js';
+import { BusinessError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody } from '../http/multipart.js';
 import { sendCached, sendJsonText } from '../http/response-cache.js';
 import { idParam, optionalParam } from '../http/query.js';
@@ -24,8 +25,8 @@ import {
   optionalText,
   requireText,
   textListSchema,
-  type ContactInput,
 } from '../http/rules.js';
+import type { ContactInput } from '../domain/contact.js';
 import { uploadLimits } from '../files/uploads.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
