@@ -4,18 +4,41 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import autocannon, { type RawRequest } from 'autocannon';
 import SQLite from 'better-sqlite3';
+import { CEILING_PATH } from './ceiling-route.js';
+import { timeSearches } from './database-search.js';
+import { commonestFirstWord, namePieces, seededRandom, typedNames } from './search-terms.js';
 
-// Seeds the large data set, then starts the server twice in its own process, once with the answer
-// cache and once without, and loads each route on 127.0.0.1 for a fixed time, reporting requests
-// per second and p99 latency against /health of the same server. Store search draws its term from
-// many substrings of the seeded names, as officers typing would, so most answers are not cached.
+// npm run bench:server [-- --stores N --seconds S --connections C]
+//
+// Seeds the large data set, times store search in the database alone, then starts the server twice
+// in its own process, once with the answer cache and once without, and loads each route on
+// 127.0.0.1 for a fixed time. The bare /health route is loaded before and after every route, and
+// each route is reported against the mean of the two, so a machine getting busier or quieter
+// during the run moves both sides alike. Requests ask for compressed answers, as a phone does.
 
-const STORES = Number(process.env.BENCH_STORES ?? 100_000);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const SEARCH_TERMS = Number(process.env.BENCH_SEARCH_TERMS ?? 1500);
+const { values } = parseArgs({
+  options: {
+    stores: { type: 'string', default: '100000' },
+    seconds: { type: 'string', default: '5' },
+    connections: { type: 'string', default: '10' },
+    pieces: { type: 'string', default: '1000' },
+    names: { type: 'string', default: '60' },
+  },
+});
+
+function wholeNumber(name: keyof typeof values): number {
+  const value = Number(values[name]);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} must be a whole number`);
+  return value;
+}
+
+const STORES = wholeNumber('stores');
+const SECONDS = wholeNumber('seconds');
+const CONNECTIONS = wholeNumber('connections');
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 function freePort(): Promise<number> {
@@ -51,7 +74,7 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 async function waitForHealth(base: string): Promise<void> {
-  for (let attempt = 0; attempt < 200; attempt++) {
+  for (let attempt = 0; attempt < 400; attempt++) {
     try {
       if ((await fetch(`${base}/health`)).ok) return;
     } catch {
@@ -80,51 +103,6 @@ function multipartBody(parts: [string, string][]): { body: string; type: string 
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** A small seeded generator, so every run searches the same terms in the same order. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/**
- * Distinct pieces of 3 to 8 characters of the seeded store names: half start at a word, as a
- * typed name does, half anywhere. Common pieces match thousands of stores, rare ones a handful.
- */
-function searchTerms(names: string[], count: number): string[] {
-  const random = seededRandom(7);
-  const terms = new Set<string>();
-  for (let tries = 0; terms.size < count && tries < count * 20; tries++) {
-    const name = names[Math.floor(random() * names.length)];
-    const length = 3 + Math.floor(random() * 6);
-    const starts = [...name.matchAll(/(?<=^|\s)\S/g)].map((match) => match.index);
-    const start =
-      random() < 0.5
-        ? starts[Math.floor(random() * starts.length)]
-        : Math.floor(random() * Math.max(1, name.length - length));
-    const term = name.slice(start, start + length).trim();
-    if ([...term].length >= 3) terms.add(term);
-  }
-  return [...terms];
-}
-
-function describeMatches(names: string[], terms: string[]): string {
-  const lower = names.map((name) => name.toLowerCase());
-  const counts = terms
-    .map((term) => {
-      const needle = term.toLowerCase();
-      return lower.reduce((sum, name) => sum + (name.includes(needle) ? 1 : 0), 0);
-    })
-    .sort((a, b) => a - b);
-  const at = (share: number) => counts[Math.min(counts.length - 1, Math.floor(share * counts.length))];
-  return `${terms.length} search terms match from ${counts[0]} to ${counts[counts.length - 1]} stores (median ${at(0.5)}, 90th percentile ${at(0.9)})`;
-}
-
 interface Target {
   name: string;
   path: string;
@@ -135,19 +113,24 @@ interface Target {
   rotate?: string[];
 }
 
-interface Figure {
-  name: string;
+interface Load {
   rps: number;
   p99: number;
 }
 
-async function loadRoute(base: string, target: Target): Promise<Figure> {
+interface Figure extends Load {
+  name: string;
+  /** The bare route's mean of the loads before and after this one. */
+  bare: Load;
+}
+
+async function load(base: string, target: Target): Promise<Load> {
   const rotate = target.rotate;
   const random = seededRandom(11);
   const result = await autocannon({
     url: `${base}${target.path}`,
     method: target.method ?? 'GET',
-    headers: target.headers,
+    headers: { 'accept-encoding': ACCEPT_ENCODING, ...target.headers },
     body: target.body,
     connections: CONNECTIONS,
     duration: SECONDS,
@@ -164,41 +147,86 @@ async function loadRoute(base: string, target: Target): Promise<Figure> {
   });
   if (result.non2xx || result.errors)
     throw new Error(`${target.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { name: target.name, rps: result.requests.average, p99: result.latency.p99 };
+  return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-async function benchServer(env: NodeJS.ProcessEnv, terms: string[]): Promise<Figure[]> {
+/** Loads each target between two loads of the bare route. */
+async function loadBetweenBare(base: string, targets: Target[]): Promise<Figure[]> {
+  const bareTarget: Target = { name: 'health', path: '/health' };
+  let before = await load(base, bareTarget);
+  const figures: Figure[] = [];
+  for (const target of targets) {
+    const figure = await load(base, target);
+    const after = await load(base, bareTarget);
+    const bare = { rps: (before.rps + after.rps) / 2, p99: (before.p99 + after.p99) / 2 };
+    figures.push({ name: target.name, ...figure, bare });
+    before = after;
+  }
+  return figures;
+}
+
+async function signIn(base: string): Promise<Record<string, string>> {
+  const pin = process.env.ORVELLA_DEMO_PIN || '1234';
+  const login = await envelope(
+    await fetch(`${base}/openapi/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mobileNumber: '9876543210', pin, deviceId: 'bench' }),
+    }),
+  );
+  return { authorization: `Bearer ${login.token as string}` };
+}
+
+const searchPath = (term: string) => `/restapi/store/search?searchTerm=${encodeURIComponent(term)}`;
+
+/** A real answer of 50 stores becomes the ceiling route's prepared answer. */
+async function prepareCeiling(base: string, auth: Record<string, string>, fullTerm: string): Promise<number> {
+  const answer = await (await fetch(`${base}${searchPath(fullTerm)}`, { headers: auth })).text();
+  await envelope(
+    await fetch(`${base}${CEILING_PATH}`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'text/plain; charset=utf-8' },
+      body: answer,
+    }),
+  );
+  return Buffer.byteLength(answer);
+}
+
+interface Terms {
+  rotating: string[];
+  /** A term whose answer holds the full 50 stores. */
+  full: string;
+}
+
+async function benchServer(env: NodeJS.ProcessEnv, terms: Terms): Promise<Figure[]> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = tsNode(
-    ['src/main.ts'],
+    ['bench/bench-server.ts'],
     { ...env, PORT: String(port), HOST: '127.0.0.1', ORVELLA_LOGIN_LIMIT_PER_MINUTE: '1000' },
     ['ignore', 'ignore', 'inherit'],
   );
   try {
     await waitForHealth(base);
-    const pin = process.env.ORVELLA_DEMO_PIN || '1234';
-    const login = await envelope(
-      await fetch(`${base}/openapi/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ mobileNumber: '9876543210', pin, deviceId: 'bench' }),
-      }),
-    );
-    const auth = { authorization: `Bearer ${login.token as string}` };
+    const auth = await signIn(base);
     const stores = (await envelope(await fetch(`${base}/restapi/store/search?`, { headers: auth })))
       .storeDTOs as { storeId: string; priceListDTO: { id: number } }[];
     const store = stores[0];
+    const ceilingBytes = await prepareCeiling(base, auth, terms.full);
     const details = multipartBody([
       ['storeId', store.storeId],
       ['products', JSON.stringify(['DRY-001', 'DRY-004', 'BAK-005', 'VEG-003', 'FRT-003'])],
       ['quantities', JSON.stringify([12, 6, 2, 10, 4])],
     ]);
-    const searchPath = (term: string) => `/restapi/store/search?searchTerm=${encodeURIComponent(term)}`;
-    const targets: Target[] = [
-      { name: 'health', path: '/health' },
+    return await loadBetweenBare(base, [
+      { name: `ceiling (${(ceilingBytes / 1024).toFixed(0)} KB)`, path: CEILING_PATH, headers: auth },
       { name: 'summary', path: '/restapi/user/getSummary', headers: auth },
-      { name: 'store search', path: searchPath(terms[0]), headers: auth, rotate: terms.map(searchPath) },
+      {
+        name: 'store search',
+        path: searchPath(terms.rotating[0]),
+        headers: auth,
+        rotate: terms.rotating.map(searchPath),
+      },
       { name: 'price list', path: `/restapi/priceList/get?id=${store.priceListDTO.id}`, headers: auth },
       {
         name: 'product details',
@@ -207,55 +235,66 @@ async function benchServer(env: NodeJS.ProcessEnv, terms: string[]): Promise<Fig
         body: details.body,
         headers: { ...auth, 'content-type': details.type },
       },
-    ];
-    const figures: Figure[] = [];
-    for (const target of targets) figures.push(await loadRoute(base, target));
-    return figures;
+    ]);
   } finally {
     await stop(server);
   }
 }
 
-function report(title: string, figures: Figure[]): void {
-  const health = figures[0];
-  const healthP99 = Math.max(health.p99, 1);
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+function report(title: string, figures: Figure[], goalShare: number): void {
   console.log(`\n${title}`);
-  console.log('route            req/s   p99 ms   req/s vs health   p99 vs health');
+  console.log(
+    'route               req/s   p99 ms | bare req/s  p99 ms | req/s vs bare  p99 vs bare',
+  );
   for (const r of figures) {
+    const bareP99 = Math.max(r.bare.p99, 1);
     console.log(
-      `${r.name.padEnd(15)} ${r.rps.toFixed(0).padStart(6)}  ${r.p99.toFixed(1).padStart(7)}   ${((r.rps / health.rps) * 100).toFixed(1).padStart(13)} %   ${(r.p99 / healthP99).toFixed(2).padStart(10)} x`,
+      `${r.name.padEnd(17)} ${r.rps.toFixed(0).padStart(7)}  ${r.p99.toFixed(1).padStart(7)} | ${r.bare.rps.toFixed(0).padStart(10)}  ${r.bare.p99.toFixed(1).padStart(6)} | ${percent(r.rps / r.bare.rps).padStart(13)}  ${(r.p99 / bareP99).toFixed(2).padStart(9)} x`,
     );
   }
-  const search = figures[2];
-  const searchOk = search.rps >= 0.25 * health.rps && search.p99 <= 5 * healthP99;
-  const floorOk = figures.every((r) => r.rps >= 0.1 * health.rps);
-  console.log(`store search goal (>= 25 % req/s, p99 <= 5x): ${searchOk ? 'met' : 'NOT met'}`);
-  console.log(`every route >= 10 % of health req/s: ${floorOk ? 'met' : 'NOT met'}`);
+  const search = figures.find((r) => r.name === 'store search');
+  if (search) {
+    const met = search.rps >= 0.25 * search.bare.rps && search.p99 <= 5 * Math.max(search.bare.p99, 1);
+    console.log(`store search goal (>= 25 % of bare req/s, p99 <= 5x): ${met ? 'met' : 'NOT met'}`);
+  }
+  const others = figures.filter((r) => r.name !== 'store search' && !r.name.startsWith('ceiling'));
+  const floorMet = others.every((r) => r.rps >= goalShare * r.bare.rps);
+  console.log(`other hot routes >= ${percent(goalShare)} of bare req/s: ${floorMet ? 'met' : 'NOT met'}`);
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'orvella-bench-'));
 const dbPath = join(dataDir, 'orvella.db');
-const env = {
-  ...process.env,
-  ORVELLA_DATA_DIR: dataDir,
-  ORVELLA_DB: dbPath,
-  ORVELLA_LOG: 'off',
-  ORVELLA_WEB_ROOT: '',
-};
+const env = { ...process.env, ORVELLA_DATA_DIR: dataDir, ORVELLA_DB: dbPath, ORVELLA_WEB_ROOT: '' };
 try {
   console.log(`Seeding ${STORES} stores…`);
+  const seedStarted = Date.now();
   await run(['src/db/seed-cli.ts', '--stores', String(STORES)], env);
+  const seedSeconds = (Date.now() - seedStarted) / 1000;
   const sqlite = new SQLite(dbPath, { readonly: true });
   const names = sqlite.prepare('SELECT name FROM store').pluck().all() as string[];
   sqlite.close();
-  const terms = searchTerms(names, SEARCH_TERMS);
-  console.log(describeMatches(names, terms));
+  const pieces = namePieces(names, wholeNumber('pieces'));
+  const typed = typedNames(names, wholeNumber('names'));
+  const terms: Terms = { rotating: [...pieces, ...typed], full: commonestFirstWord(names) };
+  console.log(
+    `Seeded in ${seedSeconds.toFixed(1)} s. ${terms.rotating.length} search terms: ${pieces.length} pieces of names, ` +
+      `${typed.length} keystrokes typing ${wholeNumber('names')} whole names`,
+  );
+
+  const times = await timeSearches(dbPath, terms.rotating);
+  const [fewest, median, most] = times.answers;
+  console.log(
+    `Store search in the database, each term once: median ${times.median.toFixed(2)} ms, p99 ${times.p99.toFixed(2)} ms, ` +
+      `worst ${times.worst.toFixed(2)} ms ("${times.worstTerm}"); answers of ${fewest} to ${most} stores (median ${median})`,
+  );
 
   const cached = await benchServer(env, terms);
   const uncached = await benchServer({ ...env, ORVELLA_ANSWER_CACHE_MB: '0' }, terms);
-  console.log(`\n${STORES} stores, ${CONNECTIONS} connections, ${SECONDS} s per route on 127.0.0.1`);
-  report('With the answer cache (the default)', cached);
-  report('Without the answer cache (ORVELLA_ANSWER_CACHE_MB=0)', uncached);
+  console.log(`\n${STORES} stores, ${CONNECTIONS} connections, ${SECONDS} s per load on 127.0.0.1`);
+  report('With the answer cache (the default)', cached, 0.25);
+  report('Without the answer cache (ORVELLA_ANSWER_CACHE_MB=0)', uncached, 0.1);
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -28,6 +28,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Replaces the wall clock, so tests can move time past a lock or a token's expiry. */
   clock?: () => number;
+  /** Routes declared in the signed-in scope after the app's own (the benchmark's reference route). */
+  extraRoutes?: (app: FastifyInstance) => void;
 }
 
 function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
@@ -101,6 +103,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     catalogueRoutes(scope, ctx);
     orderRoutes(scope, ctx);
     invoiceRoutes(scope, ctx);
+    options.extraRoutes?.(scope);
   });
 
   if (config.webRoot && existsSync(config.webRoot)) {
