@@ -245,9 +245,7 @@ const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 function report(title: string, figures: Figure[], goalShare: number): void {
   console.log(`\n${title}`);
-  console.log(
-    'route               req/s   p99 ms | bare req/s  p99 ms | req/s vs bare  p99 vs bare',
-  );
+  console.log('route               req/s   p99 ms | bare req/s  p99 ms | req/s vs bare  p99 vs bare');
   for (const r of figures) {
     const bareP99 = Math.max(r.bare.p99, 1);
     console.log(

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.js';
@@ -9,6 +9,7 @@ import { seedDemo } from './db/seed.js';
 import { signedInRoutes } from './auth/session.js';
 import { ok } from './http/envelope.js';
 import { installErrorHandling } from './http/error-handling.js';
+import { installRequestLog, loggingOptions } from './http/request-log.js';
 import { fileRoutes } from './routes/files.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { summaryRoutes } from './routes/summary.js';
@@ -32,38 +33,12 @@ export interface BuildOptions {
   extraRoutes?: (app: FastifyInstance) => void;
 }
 
-function loggerOptions(config: ServerConfig): FastifyServerOptions['logger'] {
-  if (!config.logger) return false;
-  return {
-    level: config.production ? 'info' : 'debug',
-    redact: {
-      paths: [
-        'req.headers.authorization',
-        'req.headers.cookie',
-        'req.body.pin',
-        'res.body.data.token',
-        'token',
-        'pin',
-      ],
-      censor: '[redacted]',
-    },
-    serializers: {
-      // Signed file URLs are bearer links until they expire: log the path without its signature.
-      req: (req: { method: string; url: string; ip?: string }) => ({
-        method: req.method,
-        url: req.url.split('?')[0],
-        ip: req.ip,
-      }),
-    },
-  };
-}
-
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const https = config.tls
     ? { key: readFileSync(config.tls.key), cert: readFileSync(config.tls.cert) }
     : null;
   const app = Fastify({
-    logger: loggerOptions(config),
+    ...loggingOptions(config),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
@@ -90,6 +65,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   installErrorHandling(app);
+  installRequestLog(app, config);
 
   app.get('/health', async () => ok('ok'));
   loginRoutes(app, ctx);

@@ -16,12 +16,17 @@ export interface SupplierDetails {
   phone: string;
 }
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerConfig {
   port: number;
   host: string;
   /** Built app served from the same origin; null serves the API only. */
   webRoot: string | null;
   logger: boolean;
+  /** `info` writes one line per request; `debug` adds each request's arrival. */
+  logLevel: LogLevel;
   production: boolean;
   /** SQLite file, or ':memory:'. */
   dbPath: string;
@@ -92,6 +97,13 @@ function validTimeZone(zone: string): string {
   return zone;
 }
 
+function logLevel(raw: string | undefined): LogLevel {
+  if (!raw) return 'info';
+  const level = LOG_LEVELS.find((known) => known === raw.toLowerCase());
+  if (!level) throw new Error(`ORVELLA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
+}
+
 /** In development the secret is generated once and kept in the data dir, so signed URLs survive restarts. */
 function urlSecretFor(env: NodeJS.ProcessEnv, production: boolean, dataDir: string): string {
   const given = env.ORVELLA_URL_SECRET;
@@ -150,6 +162,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '0.0.0.0',
     webRoot: env.ORVELLA_WEB_ROOT === '' ? null : resolve(env.ORVELLA_WEB_ROOT ?? defaultWebRoot),
     logger: env.ORVELLA_LOG !== 'off',
+    logLevel: logLevel(env.ORVELLA_LOG_LEVEL),
     production,
     dbPath:
       env.ORVELLA_DB === ':memory:' ? ':memory:' : resolve(env.ORVELLA_DB || join(dataDir, 'orvella.db')),
