@@ -284,8 +284,9 @@ try {
   const times = await timeSearches(dbPath, terms.rotating);
   const [fewest, median, most] = times.answers;
   console.log(
-    `Store search in the database, each term once: median ${times.median.toFixed(2)} ms, p99 ${times.p99.toFixed(2)} ms, ` +
-      `worst ${times.worst.toFixed(2)} ms ("${times.worstTerm}"); answers of ${fewest} to ${most} stores (median ${median})`,
+    `Store search in the database, each term at its fastest of 3: median ${times.median.toFixed(2)} ms, p99 ${times.p99.toFixed(2)} ms, ` +
+      `worst ${times.worst.toFixed(2)} ms ("${times.worstTerm}"), slowest single run ${times.slowestRun.toFixed(2)} ms; ` +
+      `answers of ${fewest} to ${most} stores (median ${median})`,
   );
 
   const cached = await benchServer(env, terms);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect } from 'kysely';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -43,6 +43,15 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
+}
+
+/**
+ * Runs SQL written once as text with positional parameters: nothing is built or compiled per call,
+ * the connection keeps the statement prepared, and it waits for a transaction in progress like
+ * every other query.
+ */
+export async function runPrepared<Row>(db: Db, text: string, parameters: unknown[]): Promise<Row[]> {
+  return (await db.executeQuery<Row>(CompiledQuery.raw(text, parameters))).rows;
 }
 
 export async function openDatabase(path: string): Promise<OpenDatabase> {

@@ -3,6 +3,7 @@ import { hashPin } from '../auth/pin-hash.js';
 import type { AppContext } from '../context.js';
 import { productSvg, writePicture } from '../files/pictures.js';
 import { addDaysIso } from '../util/days.js';
+import { fillStoreWords } from './name-words.js';
 import { PRODUCTS } from './seed-data.js';
 import { seedGstin, seedMobile, SeedRandom } from './seed.js';
 
@@ -156,7 +157,9 @@ async function addStores(sqlite: SQLite.Database, ctx: AppContext, target: numbe
     "SELECT coalesce(max(CAST(substr(store_code, 4) AS INTEGER)), 1000) FROM store WHERE store_code LIKE 'ST-%'",
   );
   let officerId = 0;
+  const lastStoreBefore = scalar(sqlite, 'SELECT coalesce(max(id), 0) FROM store');
   sqlite.transaction(() => {
+    const restoreTriggers = dropStoreWordTriggers(sqlite);
     while (stores < target) {
       if (stores % STORES_PER_OFFICER === 0 || officerId === 0) {
         officerNumber += 1;
@@ -215,7 +218,23 @@ async function addStores(sqlite: SQLite.Database, ctx: AppContext, target: numbe
         stores += 1;
       }
     }
+    sqlite.exec(fillStoreWords(`store.id > ${lastStoreBefore}`));
+    restoreTriggers();
   })();
+}
+
+/**
+ * The word-start triggers write a store's words as it goes in; in bulk, writing all of them at the
+ * end in key order is much faster. Call inside the load's transaction, so a failure keeps them.
+ */
+function dropStoreWordTriggers(sqlite: SQLite.Database): () => void {
+  const triggers = sqlite
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'store_words_%'")
+    .all() as { name: string; sql: string }[];
+  for (const trigger of triggers) sqlite.exec(`DROP TRIGGER ${trigger.name}`);
+  return () => {
+    for (const trigger of triggers) sqlite.exec(trigger.sql);
+  };
 }
 
 export async function seedLargeDataSet(

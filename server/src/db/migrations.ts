@@ -1,4 +1,5 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { fillStoreWords, wordStartsOf } from './name-words.js';
 import type { Database } from './schema.js';
 
 async function run(db: Kysely<unknown>, statements: string[]): Promise<void> {
@@ -277,8 +278,30 @@ const initial: string[] = [
   `CREATE INDEX invoice_task_assignee ON invoice_task(assigned_to, is_completed, deadline)`,
 ];
 
+// Store search by word starts: a B-tree range per term, flat at any number of stores, where the
+// trigram match of a long term grew with the table. Filled from the stores already there.
+const storeNameWords: string[] = [
+  `CREATE TABLE store_name_word (
+    start TEXT NOT NULL,
+    store_id INTEGER NOT NULL,
+    PRIMARY KEY (start, store_id)
+  ) WITHOUT ROWID`,
+  fillStoreWords('1'),
+  `CREATE TRIGGER store_words_insert AFTER INSERT ON store BEGIN
+    INSERT OR IGNORE INTO store_name_word (start, store_id) SELECT start, new.id FROM (${wordStartsOf('new.name')});
+  END`,
+  `CREATE TRIGGER store_words_delete AFTER DELETE ON store BEGIN
+    DELETE FROM store_name_word WHERE store_id = old.id AND start IN (${wordStartsOf('old.name')});
+  END`,
+  `CREATE TRIGGER store_words_update AFTER UPDATE OF name ON store BEGIN
+    DELETE FROM store_name_word WHERE store_id = old.id AND start IN (${wordStartsOf('old.name')});
+    INSERT OR IGNORE INTO store_name_word (start, store_id) SELECT start, new.id FROM (${wordStartsOf('new.name')});
+  END`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
+  '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,10 +1,11 @@
 import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
-import { sql, type RawBuilder } from 'kysely';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { runPrepared, type Db } from '../db/database.js';
+import { KEY_LENGTH, startsWith, termFromWordStart, termKey, wordStartsOf } from '../db/name-words.js';
 import type { StoreRow } from '../db/schema.js';
 import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from '../records/record-json-sql.js';
 import type { TextCache } from '../util/text-cache.js';
-import { ftsPhrase, likePattern, SEARCH_LIMIT, usesIndex } from './name-search.js';
+import { CONTAINS_LENGTHS, containsIsCheap, ftsPhrase, SEARCH_LIMIT } from './name-search.js';
 
 function termJson(alias: 'store_term' | 'retailer_term') {
   const column = (name: string) => sql.ref(`${alias}.${name}`);
@@ -55,18 +56,6 @@ const STORE_LIST_JSON = recordJson(Store, {
   ),
 });
 
-// Compiled once: the expression is large, and building it again for every request cost more than running it.
-let storeListJsonSql: RawBuilder<string> | undefined;
-
-function storeListJson(db: Db): RawBuilder<string> {
-  if (!storeListJsonSql) {
-    const compiled = STORE_LIST_JSON.compile(db);
-    if (compiled.parameters.length > 0) throw new Error('the store list JSON must not take parameters');
-    storeListJsonSql = sql.raw<string>(compiled.sql);
-  }
-  return storeListJsonSql;
-}
-
 /** Each store's list record as JSON text, read with its retailer, price list and terms. */
 function storeListQuery(db: Db) {
   return db
@@ -75,21 +64,36 @@ function storeListQuery(db: Db) {
     .leftJoin('price_list', 'price_list.id', 'store.price_list_id')
     .leftJoin('payment_term as store_term', 'store_term.id', 'store.payment_term_id')
     .leftJoin('payment_term as retailer_term', 'retailer_term.id', 'retailer.payment_term_id')
-    .select(['store.id', storeListJson(db).as('json')]);
+    .select(['store.id', STORE_LIST_JSON.as('json')]);
+}
+
+// Written once: the expression is large, and building it again for every request cost more than
+// running it. The ids go as one JSON array, so any number fits.
+let listTextsSql: string | undefined;
+
+function listTextsText(db: Db): string {
+  if (!listTextsSql) {
+    const compiled = storeListQuery(db)
+      .where(sql<boolean>`store.id IN (SELECT value FROM json_each(${'[]'}))`)
+      .compile();
+    if (compiled.parameters.length !== 1) throw new Error('the store list JSON must take only the ids');
+    listTextsSql = compiled.sql;
+  }
+  return listTextsSql;
 }
 
 /**
  * The list records of the given stores, in the given order: kept texts where there are some, the
- * others written by the database in one statement (the ids go as one JSON array, so any number fits).
+ * others written by the database in one statement.
  */
 async function listTexts(db: Db, texts: TextCache<number>, ids: number[]): Promise<string[]> {
   const builtAt = texts.version;
   const found = ids.map((id) => texts.get(id));
   const missing = ids.filter((_, index) => found[index] === undefined);
   if (missing.length > 0) {
-    const rows = await storeListQuery(db)
-      .where(sql<boolean>`store.id IN (SELECT value FROM json_each(${JSON.stringify(missing)}))`)
-      .execute();
+    const rows = await runPrepared<{ id: number; json: string }>(db, listTextsText(db), [
+      JSON.stringify(missing),
+    ]);
     const read = new Map(rows.map((row) => [row.id, row.json]));
     ids.forEach((id, index) => {
       const json = read.get(id);
@@ -123,10 +127,62 @@ export async function storesOfOfficer(
   return listTexts(db, texts, ids);
 }
 
+// The term goes in once: as sent (`raw`), without the separators it starts with (`term`), and as
+// the key it must start (`k`, see name-words).
+const TYPED = `WITH typed AS (
+  SELECT raw, term, ${termKey('term')} AS k
+  FROM (SELECT raw, ${termFromWordStart('raw')} AS term FROM (SELECT ? AS raw)))`;
+const RAW = '(SELECT raw FROM typed)';
+const TERM = '(SELECT term FROM typed)';
+const TERM_KEY = '(SELECT k FROM typed)';
+const BY_NAME = 'ORDER BY store.name COLLATE NOCASE, store.id';
+
+/** Keys hold a name's first characters only: a longer term must also be in the name. */
+const longTermIn = (name: string) =>
+  `(length(${TERM}) <= ${KEY_LENGTH} OR instr(lower(${name}), lower(${TERM})) > 0)`;
+
+/** The first 50 stores of the word-start B-tree: a range read, whatever the table's size. */
+const WORD_START_HITS = `SELECT DISTINCT word.store_id AS id FROM store_name_word word
+  WHERE ${startsWith('word.start', TERM_KEY)}
+    AND ${longTermIn('(SELECT named.name FROM store named WHERE named.id = word.store_id)')}
+  LIMIT ${SEARCH_LIMIT}`;
+
+/** Stores whose name holds the term anywhere, by the trigram index (one or two of its lists). */
+const CONTAINS_HITS = `SELECT rowid AS id FROM store_name_fts WHERE store_name_fts MATCH ? LIMIT ${SEARCH_LIMIT}`;
+
+const SEARCH_BY_WORD_START = `${TYPED}
+  SELECT store.id FROM store WHERE store.id IN (${WORD_START_HITS}) ${BY_NAME}`;
+
+const SEARCH_BY_WORD_START_OR_CONTAINS = `${TYPED}
+  SELECT store.id FROM store
+  WHERE store.id IN (SELECT id FROM (${WORD_START_HITS}) UNION SELECT id FROM (${CONTAINS_HITS}))
+  ${BY_NAME} LIMIT ${SEARCH_LIMIT}`;
+
+/** The named retailers' stores, each checked against the term by its own name. */
+const SEARCH_IN_RETAILERS = `${TYPED}
+  SELECT store.id FROM store WHERE store.id IN (
+    SELECT store.id FROM store JOIN retailer ON retailer.id = store.retailer_id
+    WHERE retailer.name COLLATE NOCASE IN (SELECT value FROM json_each(?))
+      AND (${RAW} = ''
+        OR (${longTermIn('store.name')} AND EXISTS (SELECT 1 FROM (${wordStartsOf('store.name')}) words
+          WHERE ${startsWith('words.start', TERM_KEY)}))
+        OR (length(${RAW}) BETWEEN ${CONTAINS_LENGTHS.min} AND ${CONTAINS_LENGTHS.max}
+          AND instr(lower(store.name), lower(${RAW})) > 0))
+    LIMIT ${SEARCH_LIMIT})
+  ${BY_NAME}`;
+
+function searchStatement(term: string, retailerNames: string[]): [string, unknown[]] {
+  if (retailerNames.length > 0) return [SEARCH_IN_RETAILERS, [term, JSON.stringify(retailerNames)]];
+  if (containsIsCheap(term)) return [SEARCH_BY_WORD_START_OR_CONTAINS, [term, ftsPhrase(term)]];
+  return [SEARCH_BY_WORD_START, [term]];
+}
+
 /**
- * Stores of the whole supplier whose name contains the term and, when names are given, whose
- * retailer has one of those names; at most 50, by name. The 50 are picked before they are sorted,
- * so a term that matches most stores costs no more than a rare one.
+ * Stores of the whole supplier with a word of their name starting with the term (which may run on
+ * over the following words), or, for a term of 3 or 4 characters, holding it anywhere; and, when
+ * names are given, whose retailer has one of those names. At most 50, by name without regard to
+ * case. The 50 are picked before they are sorted, so a term that matches most stores costs no
+ * more than a rare one.
  */
 export async function searchStores(
   db: Db,
@@ -134,31 +190,13 @@ export async function searchStores(
   term: string,
   retailerNames: string[],
 ): Promise<string[]> {
-  let hits = db.selectFrom('store').select('store.id');
-  if (term && usesIndex(term)) {
-    hits = hits
-      .innerJoin('store_name_fts', 'store_name_fts.rowid', 'store.id')
-      .where(sql<boolean>`store_name_fts MATCH ${ftsPhrase(term)}`);
-  } else if (term) {
-    hits = hits.where(sql<boolean>`store.name LIKE ${likePattern(term)} ESCAPE '\\'`);
-  }
-  if (retailerNames.length > 0) {
-    hits = hits
-      .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
-      .where(sql<boolean>`retailer.name COLLATE NOCASE IN (${sql.join(retailerNames)})`);
-  }
-  // Separate statements: with the match as a subquery, SQLite spent more on it than on both of these.
-  const picked = await idsOf(hits.limit(SEARCH_LIMIT));
-  if (picked.length === 0) return [];
-  const ids = await idsOf(
-    db
-      .selectFrom('store')
-      .select('store.id')
-      .where('store.id', 'in', picked)
-      .orderBy(sql`store.name COLLATE NOCASE`)
-      .orderBy('store.id'),
+  const [statement, parameters] = searchStatement(term, retailerNames);
+  const rows = await runPrepared<{ id: number }>(db, statement, parameters);
+  return listTexts(
+    db,
+    texts,
+    rows.map((row) => row.id),
   );
-  return listTexts(db, texts, ids);
 }
 
 export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {
