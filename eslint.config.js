@@ -158,7 +158,7 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['vitest.config.ts', '*/vitest.config.ts'] },
+        projectService: { allowDefaultProject: ['vitest.*.ts', '*/vitest.config.ts'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },

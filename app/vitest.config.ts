@@ -1,4 +1,5 @@
 import { defineProject } from 'vitest/config';
+import { busyMachineTimeouts } from '../vitest.timeouts';
 import react from '@vitejs/plugin-react';
 
 export default defineProject({
@@ -6,6 +7,7 @@ export default defineProject({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     name: 'app',
+    ...busyMachineTimeouts,
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],

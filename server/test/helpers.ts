@@ -1,15 +1,17 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig, type ServerConfig } from '../src/config.js';
 import { OFFICERS } from '../src/db/seed-data.js';
+import { DEMO_PIN, testEnv } from './seeded-template.js';
 
-export const DEMO_PIN = 'test-pin-1';
+export { DEMO_PIN };
 export const DEMO_MOBILE = OFFICERS[0].mobileNumber;
 export const SECOND_MOBILE = OFFICERS[1].mobileNumber;
 
@@ -29,18 +31,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh, seeded SQLite file in a temp dir. */
+/** A server on its own copy of the seeded demo data (SQLite file and pictures) in a temp dir. */
 export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
-  const config: ServerConfig = {
-    ...loadConfig({
-      ORVELLA_DATA_DIR: dir,
-      ORVELLA_LOG: 'off',
-      ORVELLA_WEB_ROOT: '',
-      ORVELLA_DEMO_PIN: DEMO_PIN,
-    }),
-    ...overrides,
-  };
+  cpSync(inject('seededDataDir'), dir, { recursive: true });
+  const config: ServerConfig = { ...loadConfig(testEnv(dir)), ...overrides };
   const clock = new TestClock();
   const app = await buildApp(config, { clock: clock.read });
   return {
