@@ -53,6 +53,8 @@ const turnCurve = 'cubic-bezier(0.77, 0, 0.175, 1)';
 // A drag shorter than this is a tap; a swipe turns the page past it.
 const dragSlop = 10;
 const swipeDistance = 50;
+// Headers and cells are plain elements: a styled Box for each of a page's 49 cells doubled its drawing time.
+const cellStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
 
 /** A month-paging calendar with a first and last selectable day. */
 export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
@@ -72,6 +74,8 @@ export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
   const [_currentPage, setCurrentPage] = useState(() =>
     clamp(differenceInCalendarMonths(selected, firstMonth), 0, pageCount - 1),
   );
+  // The page the track last came to rest on: while it slides away, its page stays drawn.
+  const [restingPage, setRestingPage] = useState(_currentPage);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const dragStart = useRef<number | undefined>(undefined);
 
@@ -113,6 +117,10 @@ export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
   };
 
   const pages = Array.from({ length: pageCount }, (_, index) => addMonths(firstMonth, index));
+  // Only the pages a turn or a drag can bring into view are drawn; the others hold their place empty.
+  const isDrawn = (index: number) =>
+    Math.abs(index - _currentPage) <= 1 || Math.abs(index - restingPage) <= 1;
+  const pageWidth = `${100 / pageCount}%`;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Typography
@@ -143,6 +151,9 @@ export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
         >
           <Box
             data-testid="calendar-track"
+            onTransitionEnd={(event) => {
+              if (event.target === event.currentTarget) setRestingPage(_currentPage);
+            }}
             sx={{
               display: 'flex',
               width: `${pageCount * 100}%`,
@@ -150,19 +161,23 @@ export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
               transition: dragOffset === undefined ? `transform ${turnMs}ms ${turnCurve}` : 'none',
             }}
           >
-            {pages.map((month, index) => (
-              <MonthPage
-                key={month.getTime()}
-                month={month}
-                current={index === _currentPage}
-                width={`${100 / pageCount}%`}
-                selected={selected}
-                minDate={_minDate}
-                maxDate={_maxDate}
-                settings={props}
-                onTap={onTap}
-              />
-            ))}
+            {pages.map((month, index) =>
+              isDrawn(index) ? (
+                <MonthPage
+                  key={month.getTime()}
+                  month={month}
+                  current={index === _currentPage}
+                  width={pageWidth}
+                  selected={selected}
+                  minDate={_minDate}
+                  maxDate={_maxDate}
+                  settings={props}
+                  onTap={onTap}
+                />
+              ) : (
+                <Box key={month.getTime()} sx={{ width: pageWidth, flexShrink: 0 }} />
+              ),
+            )}
           </Box>
         </Box>
         <IconButton aria-label="Next month" disabled={!canGoForward} onClick={() => turnTo(_currentPage + 1)}>
@@ -196,13 +211,13 @@ function MonthPage({ month, current, width, selected, minDate, maxDate, settings
       sx={{ width, flexShrink: 0, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '2px' }}
     >
       {weekdayNames.map((name, index) => (
-        <Box
+        <div
           key={name}
           role="columnheader"
-          sx={{ textAlign: 'center', ...settings.weekdayTextStyles[index] }}
+          style={{ textAlign: 'center', ...settings.weekdayTextStyles[index] }}
         >
           {name.slice(0, 2)}
-        </Box>
+        </div>
       ))}
       {days.map((day) => {
         const outside = minDate.getTime() - day.getTime() >= minute || day > maxDate;
@@ -213,7 +228,7 @@ function MonthPage({ month, current, width, selected, minDate, maxDate, settings
             ? settings.dayTextStyles[getISODay(day)]
             : settings.disabledTextStyle;
         return (
-          <Box key={day.getTime()} role="gridcell" sx={{ display: 'flex', justifyContent: 'center' }}>
+          <div key={day.getTime()} role="gridcell" style={cellStyle}>
             <button
               type="button"
               aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
@@ -234,7 +249,7 @@ function MonthPage({ month, current, width, selected, minDate, maxDate, settings
             >
               {day.getDate()}
             </button>
-          </Box>
+          </div>
         );
       })}
     </Box>

@@ -17,9 +17,18 @@ function openOn(now: Date) {
   render(<TableCalender />);
 }
 
-const day = (label: string) => screen.getByRole('button', { name: label });
+// Queries stay inside the shown page where they can: role queries over the whole sheet weigh every
+// hidden neighbour's buttons too.
 const shownPage = () => screen.getByRole('grid');
-const next = () => fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+const day = (label: string) => within(shownPage()).getByRole('button', { name: label });
+const track = () => screen.getByTestId('calendar-track');
+/** Turns to the next month and lets the slide end, as a browser does after half a second. */
+function next() {
+  fireEvent.click(screen.getByLabelText('Next month'));
+  fireEvent.transitionEnd(track());
+}
+const drawnMonths = () =>
+  screen.getAllByRole('grid', { hidden: true }).map((grid) => grid.getAttribute('aria-label'));
 
 async function delivered(): Promise<Date[]> {
   const dates: Date[] = [];
@@ -123,6 +132,16 @@ describe('delivery-date calendar, on 10 Feb 2026 (a month starting on a Sunday)'
     expect(day('10 May 2026')).toBeEnabled();
     expect(day('11 May 2026')).toBeDisabled();
     fireEvent.click(back);
+    expect(screen.getByText('April, 2026')).toBeInTheDocument();
+  });
+
+  it('draws the shown month and its neighbours, keeping the month it leaves until the slide ends', () => {
+    expect(drawnMonths()).toEqual(['February 2026', 'March 2026']);
+    next();
+    fireEvent.click(screen.getByLabelText('Next month'));
+    expect(drawnMonths()).toEqual(['February 2026', 'March 2026', 'April 2026', 'May 2026']);
+    fireEvent.transitionEnd(track());
+    expect(drawnMonths()).toEqual(['March 2026', 'April 2026', 'May 2026']);
     expect(screen.getByText('April, 2026')).toBeInTheDocument();
   });
 
