@@ -31,10 +31,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on its own copy of the seeded demo data (SQLite file and pictures) in a temp dir. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/** A temp data dir with its own copy of the seeded demo data (SQLite file and pictures). */
+export function seededDataDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvella-test-'));
   cpSync(inject('seededDataDir'), dir, { recursive: true });
+  return dir;
+}
+
+/** A server on its own copy of the seeded demo data. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dir = seededDataDir();
   const config: ServerConfig = { ...loadConfig(testEnv(dir)), ...overrides };
   const clock = new TestClock();
   const app = await buildApp(config, { clock: clock.read });

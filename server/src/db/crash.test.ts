@@ -1,12 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Contact, Store } from '@orvella/model';
 import { sql } from 'kysely';
-import { DEMO_MOBILE, DEMO_PIN } from '../../test/helpers.js';
+import { DEMO_MOBILE, DEMO_PIN, seededDataDir } from '../../test/helpers.js';
 import { openDatabase } from './database.js';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
@@ -23,7 +22,7 @@ function freePort(): Promise<number> {
 describe('a server killed in the middle of a burst of writes', () => {
   let dir: string;
   beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'orvella-crash-'));
+    dir = seededDataDir();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
