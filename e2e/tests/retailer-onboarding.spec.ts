@@ -162,3 +162,143 @@ test('an officer onboards a retailer with a new payment term, two contacts and a
     await expect(details.getByTestId('paymentTerms')).toContainText('12%');
   });
 });
+
+/** Opens the first retailer of the officer's list on its details, counting the loads by code. */
+async function openFirstRetailer(page: Page) {
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/restapi/retailer/getByCode') loads.push(url.searchParams.get('code') ?? '');
+  });
+  const dashboard = await signInAsDemoOfficer(page);
+  await dashboard.tile('retailersTile').click();
+  const card = page.getByTestId('retailersListScreen').getByTestId('retailerItem').first();
+  const name = await card.getByTestId('retailerName').textContent();
+  await card.click();
+  const details = page.getByTestId('retailersDetailsScreen');
+  await expect(details.getByTestId('retailerName')).toHaveText(name ?? '');
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  return { details, loads };
+}
+
+test('a retailer’s contacts are added, edited and deleted on the server, the details reloading each time', async ({
+  page,
+}) => {
+  const { details, loads } = await openFirstRetailer(page);
+  expect(loads).toHaveLength(1);
+  await details.getByRole('button', { name: 'Contact Details' }).click();
+  const rows = details.getByTestId('contactItem');
+  const before = await rows.count();
+  const nisha = rows.filter({ hasText: 'Nisha Kulkarni' });
+
+  await test.step('add', async () => {
+    await details.getByTestId('addContact').click();
+    await expect(page.getByTestId('addContactScreen').getByTestId('appBarTitle')).toHaveText('Add Contact');
+    await fillContact(page, {
+      name: 'Nisha Kulkarni',
+      phone: '9000012345',
+      email: 'nisha@example.com',
+      primary: 'No',
+    });
+    await expect(rows).toHaveCount(before + 1);
+    await expect(nisha.getByTestId('contactPhone')).toHaveText('9000012345');
+    expect(loads).toHaveLength(2);
+  });
+
+  await test.step('edit', async () => {
+    await nisha.getByTestId('editContact').click();
+    const form = page.getByTestId('addContactScreen');
+    await expect(form.getByTestId('appBarTitle')).toHaveText('Update Contact');
+    await expect(form.getByTestId('MobileNumberTextField')).toHaveValue('9000012345');
+    await expect(form.getByTestId('isPrimaryContactDropDown')).toHaveText('No');
+    await form.getByTestId('EmailTextField').fill('nisha.k@example.com');
+    await form.getByTestId('saveAndSetDeliveryInstructionsButton').click();
+    await expect(form).toHaveCount(0);
+    await expect(nisha.getByTestId('contactEmail')).toHaveText('nisha.k@example.com');
+    await expect(rows).toHaveCount(before + 1);
+    expect(loads).toHaveLength(3);
+  });
+
+  await test.step('a refused deletion says why and keeps the row; a cancelled one asks nothing', async () => {
+    await page.route('**/restapi/retailerContact/delete**', (route) =>
+      route.fulfill({
+        json: {
+          success: false,
+          data: null,
+          error: { message: 'This contact belongs to another officer.', code: 'X' },
+        },
+      }),
+    );
+    await nisha.getByTestId('deleteContact').click();
+    await expect(page.getByTestId('confirmDialog')).toContainText('Are you sure. You want to continue?');
+    await page.getByTestId('confirmDialogOk').click();
+    await expect(page.getByTestId('snackBar')).toHaveText('This contact belongs to another officer.');
+    await expect(nisha).toHaveCount(1);
+    await page.unroute('**/restapi/retailerContact/delete**');
+    await nisha.getByTestId('deleteContact').click();
+    await page.getByTestId('confirmDialogCancel').click();
+    await expect(page.getByTestId('confirmDialog')).toHaveCount(0);
+    await expect(nisha).toHaveCount(1);
+    expect(loads).toHaveLength(3);
+  });
+
+  await test.step('delete', async () => {
+    const deleted = page.waitForResponse('**/restapi/retailerContact/delete**');
+    await nisha.getByTestId('deleteContact').click();
+    await page.getByTestId('confirmDialogOk').click();
+    expect((await (await deleted).json()).success).toBe(true);
+    await expect(nisha).toHaveCount(0);
+    await expect(rows).toHaveCount(before);
+    expect(loads).toHaveLength(4);
+  });
+});
+
+interface WirePriceList {
+  id: number;
+  name: string;
+  cityCode?: string;
+  isDefault?: boolean;
+  isEnabled?: boolean;
+  priceListItemDTOs?: { merchantSkuId?: string; price?: number; brandProductDTO?: { name?: string } }[];
+}
+
+test('a retailer’s price lists, and one price list’s products as the server holds them', async ({ page }) => {
+  const listsAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/restapi/priceLists/get');
+  const { details, loads } = await openFirstRetailer(page);
+  await details.getByTestId('priceListRow').click();
+  const answer = await listsAnswer;
+  const code = loads[0];
+  expect(new URL(answer.url()).search).toBe(`?retailerId=${code.replaceAll('E-', '')}`);
+  const lists = (await answer.json()).data.priceListDtos as WirePriceList[];
+  expect(lists.length).toBeGreaterThan(0);
+  const screen = page.getByTestId('priceListScreen');
+  await expect(screen.getByTestId('priceListItemName')).toHaveText(lists.map((list) => list.name));
+
+  const linesAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/restapi/priceList/get');
+  await screen.getByTestId('priceListItem').first().click();
+  const list = (await (await linesAnswer).json()).data.priceListDTO as WirePriceList;
+  const shown = page.getByTestId('priceListDetailsScreen');
+  await expect(shown.getByTestId('appBarTitle')).toHaveText('Price Details');
+  await expect(shown.getByTestId('priceListName')).toHaveText(list.name);
+  await expect(shown.getByTestId('priceListCity')).toHaveText(list.cityCode ?? '');
+  await expect(shown.getByTestId('priceListDefault')).toHaveText(list.isDefault ? 'Yes' : 'No');
+  await expect(shown.getByTestId('priceListEnabled')).toHaveText(list.isEnabled ? 'Yes' : 'No');
+  const lines = list.priceListItemDTOs ?? [];
+  expect(lines.length).toBeGreaterThan(0);
+  const rows = shown.getByTestId('priceListProductLine');
+  await expect(rows).toHaveCount(lines.length);
+  await expect(rows.getByTestId('lineProduct')).toHaveText(
+    lines.map((line) => line.brandProductDTO?.name ?? ''),
+  );
+  await expect(rows.getByTestId('lineMerchantSkuId')).toHaveText(
+    lines.map((line) => line.merchantSkuId ?? ''),
+  );
+  const decimal = (price: number) => (Number.isInteger(price) ? price.toFixed(1) : String(price));
+  await expect(rows.getByTestId('linePrice')).toHaveText(lines.map((line) => decimal(line.price ?? 0)));
+
+  // Back through the list to the details, which stay as they were.
+  await shown.getByTestId('appBarBack').click();
+  await screen.getByTestId('appBarBack').click();
+  await expect(details).toBeVisible();
+  expect(loads).toHaveLength(1);
+});
