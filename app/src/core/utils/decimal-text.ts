@@ -6,3 +6,8 @@ export function decimalText(value: number | undefined): string {
   if (value === undefined) return '';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+/** "₹" followed directly by the decimal text; an amount the server left out shows nothing. */
+export function rupeeText(amount: number | undefined): string {
+  return amount === undefined ? '' : `₹${decimalText(amount)}`;
+}

@@ -4,7 +4,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import type { StoreSalesInvoice } from '@orvella/model';
 import { OrvellaHeadingText } from '../../core/text/orvella-heading-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
-import { rupeeText } from '../../core/utils/amount-text';
+import { rupeeText } from '../../core/utils/decimal-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import { CustomAppBar } from '../../widgets/custom-app-bar';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { StoreSalesInvoice } from '@orvella/model';
 import { DueInVoiceListScreenController } from '../../controller/due-in-voice-list-screen-controller';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
-import { rupeeText } from '../../core/utils/amount-text';
+import { rupeeText } from '../../core/utils/decimal-text';
 import { DateHelper } from '../../core/utils/date-helper';
 import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';

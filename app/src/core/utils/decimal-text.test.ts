@@ -1,4 +1,4 @@
-import { rupeeText } from './amount-text';
+import { rupeeText } from './decimal-text';
 
 describe('rupeeText', () => {
   it.each([
