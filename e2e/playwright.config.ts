@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './support/chromium.js';
 
@@ -5,6 +8,9 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 const officersTimeZone = 'Asia/Kolkata';
 // The tests' own clock (which day is "tomorrow") must agree with the phone's and the server's; workers inherit it.
 process.env.TZ = officersTimeZone;
+// The run's own folder (build, database, uploads), made once: the workers load this file again and
+// inherit it, so a journey can run the server's command-line jobs on the same database.
+process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
@@ -30,6 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_PORT: String(port), E2E_RUN_DIR: process.env.E2E_RUN_DIR },
   },
 });

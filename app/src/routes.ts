@@ -10,6 +10,7 @@ import type { StoreOrderDetailsScreenProps } from './features/orders/store-order
 import type { PriceListScreenProps } from './features/price-lists/price-list-screen';
 import type { AddContactScreenProps } from './features/retailers/add-contact-screen';
 import type { ViewImageProps } from './features/retailers/view-image';
+import type { AddExpectedAndRecurringOrderScreenProps } from './features/orders/add-expected-and-recurring-order-screen';
 import { lazyScreen, type LazyScreen } from './platform/lazy-screen';
 import { pageRoute, sheetRoute, type Route } from './platform/navigator';
 import { slideFromLeftTransition } from './platform/page-transition';
@@ -72,6 +73,15 @@ const screens = {
   ),
 
   // store onboarding
+  storeDetails: lazyScreen(
+    () => import('./features/stores/store-details-page-screen'),
+    'StoreDetailsPageScreen',
+  ),
+  addStore: lazyScreen(() => import('./features/stores/add-store-screen'), 'AddStoreScreen'),
+  addExpectedAndRecurringOrder: lazyScreen(
+    () => import('./features/orders/add-expected-and-recurring-order-screen'),
+    'AddExpectedAndRecurringOrderScreen',
+  ),
 
   // standing orders, due invoices and invoice tasks
   recurringList: lazyScreen(() => import('./features/orders/recurring-list-screen'), 'RecurringListScreen'),
@@ -152,6 +162,13 @@ export const routes = {
     page(screens.priceListDetails, 'PriceListDetailsScreen', { priceList }),
 
   // store onboarding
+  /** One store, loaded by its numeric id. */
+  storeDetails: (storeRecordId: number): Route =>
+    page(screens.storeDetails, 'StoreDetailsPageScreen', { storeRecordId }),
+  addStore: (): Route => page(screens.addStore, 'AddStoreScreen', {}),
+  /** A new store's standing-order lines of one kind. */
+  addExpectedAndRecurringOrder: (props: AddExpectedAndRecurringOrderScreenProps): Route =>
+    page(screens.addExpectedAndRecurringOrder, 'AddExpectedAndRecurringOrderScreen', props),
 
   // standing orders, due invoices and invoice tasks
   recurringList: (): Route => page(screens.recurringList, 'RecurringListScreen', {}),

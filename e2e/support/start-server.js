@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('../..', import.meta.url).pathname;
-const runDir = mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
+const runDir = process.env.E2E_RUN_DIR || mkdtempSync(join(tmpdir(), 'orvella-e2e-'));
 const webRoot = join(runDir, 'web');
 execFileSync('npm', ['run', 'build', '-w', 'app', '--', '--outDir', webRoot, '--emptyOutDir'], {
   cwd: root,

@@ -51,6 +51,16 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const ctx = new AppContext(database.db, config, options.clock);
   app.decorate('ctx', ctx);
   app.addHook('onClose', () => database.close());
+  // A command-line job (the standing orders, a new officer) writes through its own connection:
+  // SQLite counts such commits, and what this process keeps may show what they changed.
+  let seenDataVersion = database.sqlite.pragma('data_version', { simple: true });
+  app.addHook('onRequest', async () => {
+    const version = database.sqlite.pragma('data_version', { simple: true });
+    if (version !== seenDataVersion) {
+      seenDataVersion = version;
+      ctx.changed();
+    }
+  });
   if (database.created && config.seedDemo) await seedDemo(ctx);
 
   app.addContentTypeParser(

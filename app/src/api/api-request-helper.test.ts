@@ -543,10 +543,22 @@ describe('multipart operations', () => {
         ],
       ],
     ])('%s', async (_case, lines, tail) => {
-      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, lines));
+      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, lines, null));
 
       expect(lastRequest().url).toBe('/restapi/store/add');
-      expect(sent()).toEqual([...head, ...tail]);
+      expect(sent()).toEqual([...head, ...tail, ['gstDocument', '']]);
+    });
+
+    it('a chosen GST document follows the twelve parts as a file part', async () => {
+      const file = new File(['%PDF-1.4'], 'store gst.pdf', { type: 'application/pdf' });
+      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, [], file));
+
+      const last = partsOf().at(-1);
+      expect(partsOf()).toHaveLength(13);
+      expect(last?.head).toBe(
+        'Content-Disposition: form-data; name="gstDocument"; filename="store gst.pdf"\r\nContent-Type: application/pdf',
+      );
+      expect(last?.content.toString('utf8')).toBe('%PDF-1.4');
     });
   });
 });

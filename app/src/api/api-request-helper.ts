@@ -279,8 +279,10 @@ export class ApiRequestHelper {
     store: Store,
     contacts: readonly Contact[],
     orderLines: StoreOrderLines,
+    gstDocument: File | null,
   ) {
-    return this.multipart(MULTIPARTS.addStore, onError, onSuccess, store, contacts, orderLines);
+    const row = MULTIPARTS.addStore;
+    return this.multipart(row, onError, onSuccess, store, contacts, orderLines, gstDocument);
   }
 
   addTomorrowStoreOrder(

@@ -88,6 +88,11 @@ function storeOrderParts(lines: StoreOrderLines): MultipartPart[] {
   ];
 }
 
+/** The chosen GST document as a file part, or the empty text part when there is none. */
+async function documentPart(gstDocument: File | null): Promise<MultipartPart> {
+  return gstDocument ? filePart('gstDocument', gstDocument) : multiPartFile('gstDocument', '');
+}
+
 async function addRetailerParts(
   retailer: Retailer,
   contacts: readonly Contact[],
@@ -105,7 +110,7 @@ async function addRetailerParts(
       contacts.map((c) => c.isPrimaryContact ?? false),
     ),
     ...(paymentTerm && known ? [multiPartFile('paymentTermsName', paymentTerm.name ?? '')] : []),
-    gstDocument ? await filePart('gstDocument', gstDocument) : multiPartFile('gstDocument', ''),
+    await documentPart(gstDocument),
   ];
 }
 
@@ -223,10 +228,17 @@ export const MULTIPARTS = {
   },
   addStore: {
     path: 'addStorePath',
-    parts: (store: Store, contacts: readonly Contact[], orderLines: StoreOrderLines) => [
+    parts: async (
+      store: Store,
+      contacts: readonly Contact[],
+      orderLines: StoreOrderLines,
+      gstDocument: File | null,
+    ) => [
       multiPartFile('storeDTO', json(store.toJson())),
       ...contactParts(contacts),
       ...storeOrderParts(orderLines),
+      // After the store's own twelve parts, as the retailer form sends its document.
+      await documentPart(gstDocument),
     ],
     parse: dataOr('Success'),
     log: 'response : ',

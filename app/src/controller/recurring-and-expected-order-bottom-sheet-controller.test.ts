@@ -69,10 +69,20 @@ describe('checks of "Confirm", in their order', () => {
       'Please select product.',
     ],
     [
-      'expected, quantity cleared',
+      'expected for a new store, no weekday chosen: before the quantity',
       'EXPECTED',
       async (c) => {
         await pick(c);
+        c.quantityOneController.clear();
+      },
+      'Please select day.',
+    ],
+    [
+      'expected, weekday chosen, quantity cleared',
+      'EXPECTED',
+      async (c) => {
+        await pick(c);
+        c.setSelectedWeekdays('Monday');
         c.quantityOneController.clear();
       },
       'Please enter qty.',

@@ -137,6 +137,8 @@ export class RecurringAndExpectedOrderBottomSheetController extends Controller {
   private _firstFailure(): string | undefined {
     const recurring = !this.isExpected;
     if (!this.selectedProduct) return 'Please select product.';
+    // A new store's expected line is delivered on its weekday: "Select one" is no day.
+    if (this.asksForWeekday && this.selectedWeekday === noWeekday) return 'Please select day.';
     if (this.deliveryPattern !== WEEKLY && this.quantityOneController.text === '') return 'Please enter qty.';
     if (recurring && this.deliveryPattern === ALTERNATE && this.quantityTwoController.text === '') {
       return 'Please enter qty.';

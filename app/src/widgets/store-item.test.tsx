@@ -51,8 +51,19 @@ describe('StoreItem', () => {
     render(<StoreItem store={store} />);
 
     fireEvent.click(card().getByText('Add order'));
+    expect(push).toHaveBeenCalledTimes(1);
     const route = push.mock.calls[0][0] as Route;
     expect(route.name).toBe('AddStoreOrderScreen');
     expect((route.build() as ReactElement<{ store: Store }>).props.store).toBe(store);
+  });
+
+  it('a tap elsewhere on the card opens the store details by the numeric id', () => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    render(<StoreItem store={new Store({ id: 5, name: 'Fresh Corner' })} />);
+
+    fireEvent.click(card().getByTestId('storeName'));
+    const route = push.mock.calls[0][0] as Route;
+    expect(route.name).toBe('StoreDetailsPageScreen');
+    expect((route.build() as ReactElement<{ storeRecordId: number }>).props.storeRecordId).toBe(5);
   });
 });

@@ -34,10 +34,26 @@ function Half({ children, align, testId }: { children: ReactNode; align: 'left' 
   );
 }
 
-/** One store of the store list and the no-order list. */
+function openDetails(store: Store): void {
+  if (store.id !== undefined) void navigator.push(routes.storeDetails(store.id));
+}
+
+/** One store of the store list and the no-order list; a tap opens its details. */
 export function StoreItem({ store }: { store: Store }) {
   return (
-    <Box data-testid="storeItem" sx={listCardSx}>
+    <Box
+      data-testid="storeItem"
+      role="button"
+      tabIndex={0}
+      onClick={() => openDetails(store)}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          openDetails(store);
+        }
+      }}
+      sx={{ ...listCardSx, cursor: 'pointer' }}
+    >
       <Box sx={{ display: 'flex', gap: '10px' }}>
         <Half align="left" testId="storeName">
           {store.name ?? ''}
@@ -68,7 +84,11 @@ export function StoreItem({ store }: { store: Store }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ButtonBase
           data-testid="addOrderButton"
-          onClick={() => void navigator.push(routes.addStoreOrder(store))}
+          onClick={(event) => {
+            // The card around it opens the details.
+            event.stopPropagation();
+            void navigator.push(routes.addStoreOrder(store));
+          }}
           sx={{
             height: 30,
             width: `min(23vw, ${0.23 * phoneColumnMaxWidth}px)`,

@@ -299,9 +299,15 @@ const storeNameWords: string[] = [
   END`,
 ];
 
+// A store keeps the GST document chosen on its onboarding form, as a retailer does.
+const storeGstDocument: string[] = [
+  `ALTER TABLE store ADD COLUMN gst_document_id INTEGER REFERENCES stored_file(id)`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
   '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
+  '0003_store_gst_document': { up: (db) => run(db, storeGstDocument) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -153,6 +153,7 @@ export interface StoreTable {
   last_billing_date: string | null;
   next_billing_date: string | null;
   balance_paise: number;
+  gst_document_id: Generated<number | null>;
 }
 
 export interface ContactTable {

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
-import type { MultipartLimits, UploadedFile } from '../http/multipart.js';
+import { MalformedRequestError } from '../http/envelope.js';
+import type { MultipartBody, MultipartLimits, UploadedFile } from '../http/multipart.js';
 
 const TEXT_PART_BYTES = 256 * 1024;
 
@@ -35,4 +36,16 @@ export async function recordUpload(db: Db, file: UploadedFile, kind: string, now
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/**
+ * A document that travels as a file part, or as an empty text part when none was chosen; a file
+ * of no bytes (a file input left empty) is no document either.
+ */
+export function optionalDocument(body: MultipartBody, name: string): UploadedFile | undefined {
+  const file = body.file(name);
+  if (!file && body.optionalText(name)) {
+    throw new MalformedRequestError(`The part "${name}" must be a file or empty.`);
+  }
+  return file && file.sizeBytes > 0 ? file : undefined;
 }

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
-import { startTestServer, type TestServer } from '../../test/helpers.js';
+import { authed, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
+import { AppContext } from '../context.js';
+import { openDatabase } from '../db/database.js';
 import { addDaysIso, calendarDay } from '../util/days.js';
 import { weekdayOf } from '../domain/calendar-day.js';
 import { createStandingOrders } from './standing-order-job.js';
@@ -132,5 +134,64 @@ describe('standing orders become sales orders', () => {
       WHERE o.store_id = ${store.id} AND o.delivery_date = ${day} AND o.source = 'STANDING'`.execute(db);
     expect(rows).toContainEqual({ product_id: products[0].id, quantity: 5 });
     expect(rows.map((row) => row.product_id)).not.toContain(products[1].id);
+  });
+});
+
+describe('the standing-order run from the command line', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("writes through its own connection, and the running server's kept answers follow", async () => {
+    const token = await tokenFor(server.app);
+    const tomorrowsOrders = async () =>
+      (await authed(server.app, token, { url: '/restapi/user/getSummary' })).json().data.tomorrowsOrderDTOs
+        .length as number;
+    const before = await tomorrowsOrders();
+    expect(await tomorrowsOrders()).toBe(before);
+
+    // Another process gives one of the officer's stores without an order tomorrow a daily order, then runs.
+    const tomorrow = server.app.ctx.tomorrow();
+    const other = await openDatabase(server.config.dbPath);
+    const store = await other.db
+      .selectFrom('store')
+      .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
+      .innerJoin('price_list_item', 'price_list_item.price_list_id', 'store.price_list_id')
+      .select(['store.id', 'price_list_item.product_id'])
+      .where('retailer.officer_id', '=', 1)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('sales_order')
+              .select('sales_order.id')
+              .whereRef('sales_order.store_id', '=', 'store.id')
+              .where('sales_order.delivery_date', '=', tomorrow),
+          ),
+        ),
+      )
+      .executeTakeFirstOrThrow();
+    await other.db
+      .insertInto('recurring_store_order')
+      .values({
+        store_id: store.id,
+        product_id: store.product_id,
+        type: 'DAILY',
+        qty: '3',
+        start_date: tomorrow,
+        end_date: null,
+        status: 'ACTIVE',
+        job_status: null,
+      })
+      .execute();
+    const report = await createStandingOrders(
+      new AppContext(other.db, server.config, server.clock.read),
+      tomorrow,
+    );
+    await other.close();
+    expect(report.created).toBe(1);
+    expect(await tomorrowsOrders()).toBe(before + 1);
   });
 });

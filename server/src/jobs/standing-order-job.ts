@@ -196,18 +196,18 @@ export async function createStandingOrders(
 }
 
 /**
- * Runs the job for tomorrow now, then once a day in the configured hour of the supplier's zone.
- * Returns a function that stops it.
+ * Runs the job for tomorrow now, then every day in the configured hour of the supplier's zone,
+ * whether or not the run at start-up already did that day: a store onboarded in between gets its
+ * standing orders for tomorrow from the daily run. Returns a function that stops it.
  */
 export function scheduleStandingOrders(ctx: AppContext, log: FastifyBaseLogger): () => void {
-  let lastRunFor: string | null = null;
+  let lastDailyRunOn: string | null = null;
   let running = false;
   const run = async () => {
     const tomorrow = ctx.tomorrow();
     running = true;
     try {
       const report = await createStandingOrders(ctx, tomorrow);
-      lastRunFor = tomorrow;
       for (const line of report.skipped) {
         log.warn({ day: tomorrow, ...line }, 'standing-order line left out of its store’s order');
       }
@@ -223,9 +223,13 @@ export function scheduleStandingOrders(ctx: AppContext, log: FastifyBaseLogger):
   };
   void run();
   const timer = setInterval(() => {
+    const today = ctx.today();
     const due =
-      hourIn(ctx.config.timeZone, ctx.clock()) === ctx.config.orderJobHour && lastRunFor !== ctx.tomorrow();
-    if (due && !running) void run();
+      hourIn(ctx.config.timeZone, ctx.clock()) === ctx.config.orderJobHour && lastDailyRunOn !== today;
+    if (due && !running) {
+      lastDailyRunOn = today;
+      void run();
+    }
   }, 60_000);
   timer.unref();
   return () => clearInterval(timer);

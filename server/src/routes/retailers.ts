@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { ok } from '../http/envelope.js';
-import { BusinessError, MalformedRequestError } from '../domain/errors.js';
+import { BusinessError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody, type UploadedFile } from '../http/multipart.js';
 import { optionalParam, requiredParam } from '../http/query.js';
 import { recordPart } from '../http/records.js';
@@ -30,7 +30,7 @@ import {
   retailersOfOfficer,
   searchRetailers,
 } from '../repositories/retailer-repository.js';
-import { uploadLimits, recordUpload } from '../files/uploads.js';
+import { optionalDocument, uploadLimits, recordUpload } from '../files/uploads.js';
 
 interface RetailerInput {
   name: string;
@@ -75,18 +75,6 @@ function termChoice(body: MultipartBody): TermChoice {
     return { existing: requireText(plainPart(body, 'paymentTermsName'), 'Please select payment terms.') };
   }
   throw new BusinessError('Please select payment terms.', 'MISSING_VALUE');
-}
-
-/**
- * The GST document travels as a file part, or as an empty text part when none was chosen; a file
- * of no bytes (a file input left empty) is no document either.
- */
-function gstDocument(body: MultipartBody): UploadedFile | undefined {
-  const file = body.file('gstDocument');
-  if (!file && body.optionalText('gstDocument')) {
-    throw new MalformedRequestError('The part "gstDocument" must be a file or empty.');
-  }
-  return file && file.sizeBytes > 0 ? file : undefined;
 }
 
 async function paymentTermId(db: Db, choice: TermChoice): Promise<number> {
@@ -228,7 +216,7 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const retailer = checkRetailer(recordPart(body, 'retailerDTO', Retailer));
       const term = termChoice(body);
       const contacts = contactsFromParts(body, true);
-      const document = gstDocument(body);
+      const document = optionalDocument(body, 'gstDocument');
       const id = await createRetailer(ctx.db, ctx, request.officerId, { retailer, term, contacts, document });
       if (document) body.own(document);
       ctx.changed();

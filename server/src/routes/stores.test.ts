@@ -1,4 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Store } from '@orvella/model';
+import { uploadDir } from '../files/uploads.js';
 import {
   authed,
   databaseDigest,
@@ -32,7 +35,11 @@ describe('store onboarding', () => {
     }).toJson() as Record<string, unknown>;
 
   const request = async (
-    overrides: { store?: Record<string, unknown>; parts?: Record<string, string> } = {},
+    overrides: {
+      store?: Record<string, unknown>;
+      parts?: Record<string, string>;
+      file?: Parameters<typeof multipart>[1];
+    } = {},
   ) => {
     const db = server.app.ctx.db;
     const priceList = await db
@@ -73,7 +80,7 @@ describe('store onboarding', () => {
       types: '["DAILY","WEEKLY","ALTERNATE"]',
       ...overrides.parts,
     };
-    const body = multipart(Object.entries(parts));
+    const body = multipart(Object.entries(parts), overrides.file);
     return authed(server.app, token, { method: 'POST', url: '/restapi/store/add', ...body });
   };
 
@@ -233,6 +240,31 @@ describe('store onboarding', () => {
     }
     const duplicate = await request({ store: { storeId: 'ST-1001' } });
     expect(duplicate.json().error.message).toBe('Store id already exists.');
+  });
+
+  it('keeps the GST document with the store; a refused store leaves no file behind', async () => {
+    const file = {
+      name: 'gstDocument',
+      fileName: 'gst.pdf',
+      bytes: Buffer.from('%PDF-1.4 store'),
+      type: 'application/pdf',
+    };
+    const db = server.app.ctx.db;
+    const created = (await request({ file })).json();
+    expect(created.success).toBe(true);
+    const row = await db
+      .selectFrom('store')
+      .innerJoin('stored_file', 'stored_file.id', 'store.gst_document_id')
+      .select(['stored_file.original_name', 'stored_file.stored_name', 'stored_file.size_bytes'])
+      .where('store.id', '=', created.data.storeDTO.id)
+      .executeTakeFirstOrThrow();
+    expect(row).toMatchObject({ original_name: 'gst.pdf', size_bytes: file.bytes.length });
+    expect(readFileSync(join(uploadDir(server.config), row.stored_name))).toEqual(file.bytes);
+
+    const files = readdirSync(uploadDir(server.config)).length;
+    const refused = await request({ store: { storeId: 'ST-1001' }, file });
+    expect(refused.json().error.code).toBe('DUPLICATE_STORE_ID');
+    expect(readdirSync(uploadDir(server.config))).toHaveLength(files);
   });
 
   it('answers a store part that is not the record, or a missing part, with 400', async () => {

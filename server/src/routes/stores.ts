@@ -27,7 +27,7 @@ import {
   textListSchema,
 } from '../http/rules.js';
 import type { ContactInput } from '../domain/contact.js';
-import { uploadLimits } from '../files/uploads.js';
+import { optionalDocument, recordUpload, uploadLimits } from '../files/uploads.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import {
@@ -220,7 +220,7 @@ async function standingLines(
 async function createStore(
   db: Db,
   today: string,
-  input: StoreInput,
+  input: StoreInput & { documentId: number | null },
   contacts: ContactInput[],
   lines: StandingLine[],
 ): Promise<number> {
@@ -246,6 +246,7 @@ async function createStore(
       is_active: 1,
       created_date: today,
       balance_paise: 0,
+      gst_document_id: input.documentId,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -328,18 +329,27 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post('/restapi/store/add', async (request) => {
-    const body = await readMultipart(request, uploadLimits(ctx.config));
-    const storeRecord = recordPart(body, 'storeDTO', Store);
-    const contacts = contactsFromParts(body, false);
-    const id = await ctx.db.transaction().execute(async (trx) => {
-      // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
-      const input = await checkStore(trx, storeRecord);
-      const lines = await standingLines(trx, ctx, body, input.priceListId);
-      return createStore(trx, ctx.today(), input, contacts, lines);
-    });
-    ctx.changed();
-    const row = await storeById(ctx.db, id);
-    const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
-    return ok({ storeDTO: store.toJson() });
+    const body = await readMultipart(request, uploadLimits(ctx.config, ['gstDocument']));
+    try {
+      const storeRecord = recordPart(body, 'storeDTO', Store);
+      const contacts = contactsFromParts(body, false);
+      const document = optionalDocument(body, 'gstDocument');
+      const id = await ctx.db.transaction().execute(async (trx) => {
+        // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
+        const input = await checkStore(trx, storeRecord);
+        const lines = await standingLines(trx, ctx, body, input.priceListId);
+        const documentId = document
+          ? await recordUpload(trx, document, 'store-gst-document', ctx.clock())
+          : null;
+        return createStore(trx, ctx.today(), { ...input, documentId }, contacts, lines);
+      });
+      if (document) body.own(document);
+      ctx.changed();
+      const row = await storeById(ctx.db, id);
+      const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
+      return ok({ storeDTO: store.toJson() });
+    } finally {
+      body.discardUnowned();
+    }
   });
 }

@@ -1,16 +1,5 @@
-import { useState } from 'react';
-import {
-  Box,
-  ButtonBase,
-  FormControlLabel,
-  Menu,
-  MenuItem,
-  Radio,
-  RadioGroup,
-  Typography,
-} from '@mui/material';
+import { Box, ButtonBase, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { observer } from 'mobx-react-lite';
 import {
   ALTERNATE,
@@ -34,6 +23,7 @@ import type { TextFieldController } from '../../platform/text-field-controller';
 import type { FocusNode } from '../../platform/focus-node';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
+import { DropDownMenu } from '../../widgets/drop-down-menu';
 import { SelectorCard } from '../../widgets/selector-card';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { StepButton } from '../../widgets/step-button';
@@ -120,10 +110,11 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
         )}
         {recurring && pattern === WEEKLY && <WeekdayQuantities controller={c} />}
         {c.asksForWeekday && (
-          <WeekdayMenu
+          <DropDownMenu
             value={c.selectedWeekday}
             options={c.weekdayNames}
             onChoose={(weekday) => c.setSelectedWeekdays(weekday)}
+            testId="weekDropDown"
           />
         )}
         {pattern !== WEEKLY && (
@@ -223,49 +214,6 @@ const WeekdayQuantities = observer(function WeekdayQuantities({
     </Box>
   );
 });
-
-function WeekdayMenu({
-  value,
-  options,
-  onChoose,
-}: {
-  value: string;
-  options: readonly string[];
-  onChoose: (weekday: string) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <ButtonBase
-        data-testid="weekDropDown"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{
-          height: 36,
-          justifyContent: 'space-between',
-          border: `1px solid ${AppColors.otp_box_border}`,
-          borderRadius: '6px',
-          px: 1.5,
-        }}
-      >
-        <Typography sx={FontConfig.instance.primaryStyle({ fontSize: 14 })}>{value}</Typography>
-        <KeyboardArrowDownIcon />
-      </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {options.map((weekday) => (
-          <MenuItem
-            key={weekday}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(weekday);
-            }}
-          >
-            {weekday}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 interface QuantityStepperProps {
   label: string;

@@ -6,6 +6,8 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { StoreItem } from '../../widgets/store-item';
 import { AppBarTextAction } from '../../widgets/app-bar-text-action';
+import { navigator } from '../../platform/navigator';
+import { routes } from '../../routes';
 
 /** All of the officer's stores. */
 export const StoreListScreen = observer(function StoreListScreen() {
@@ -14,7 +16,12 @@ export const StoreListScreen = observer(function StoreListScreen() {
     <Page
       testId="storeListScreen"
       appBar={CustomAppBar.getAppBar(true, 'Store List', [
-        <AppBarTextAction key="add" title="Add Store" testId="addStoreAction" />,
+        <AppBarTextAction
+          key="add"
+          title="Add Store"
+          testId="addStoreAction"
+          onTap={() => void navigator.push(routes.addStore())}
+        />,
       ])}
     >
       {controller.stores.length === 0 ? (
