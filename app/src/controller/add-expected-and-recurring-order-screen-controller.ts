@@ -65,18 +65,10 @@ export class AddExpectedAndRecurringOrderScreenController extends Controller {
     if (index >= 0 && index < this.recurringOrders.length) this.recurringOrders.splice(index, 1);
   }
 
-  /** After "ok": the lines go to the add-store form and this screen closes. */
+  /** Once the officer confirmed: the lines go to the add-store form and this screen closes. */
   submit(): void {
-    void navigator.push(
-      routes.confirmDialog({
-        onConfirm: () => {
-          const lines = this.isExpected ? [...this.expectedOrders] : [...this.recurringOrders];
-          eventBus.fire(new ExpectedAndRecurringOrderDetailsEvent(lines));
-          // Closes the dialog; the dialog's own "ok" then pops this screen.
-          navigator.pop();
-        },
-        onCancel: () => navigator.pop(),
-      }),
-    );
+    const lines = this.isExpected ? [...this.expectedOrders] : [...this.recurringOrders];
+    eventBus.fire(new ExpectedAndRecurringOrderDetailsEvent(lines));
+    navigator.pop();
   }
 }

@@ -44,16 +44,14 @@ describe('the standing-order lines of a new store', () => {
   const open = (initial: (ExpectedStoreOrder | RecurringStoreOrder)[], type: string) =>
     registry.put(new AddExpectedAndRecurringOrderScreenController(initial, type), undefined);
 
-  /** Runs "Submit" and "ok", and gives the lines handed back. */
+  /** Runs "Submit" (after "ok"), and gives the lines handed back. */
   async function submitted(c: AddExpectedAndRecurringOrderScreenController) {
     const handed: ExpectedAndRecurringOrderDetailsEvent[] = [];
     const subscription = eventBus.on(ExpectedAndRecurringOrderDetailsEvent, (e) => handed.push(e));
     c.submit();
-    const dialog = vi.mocked(navigator.push).mock.lastCall?.[0] as Route;
-    const props = (dialog.build() as { props: { onConfirm: () => void } }).props;
-    props.onConfirm();
     await flush();
     subscription.cancel();
+    expect(navigator.pop).toHaveBeenCalled();
     return handed.map((event) => event.orderLines);
   }
 
@@ -80,14 +78,10 @@ describe('the standing-order lines of a new store', () => {
     expect(lines[0]).toBeInstanceOf(RecurringStoreOrder);
   });
 
-  it('deleting every line hands back an empty list; "Cancel" keeps the screen', async () => {
+  it('deleting every line hands back an empty list', async () => {
     const c = open([recurring('2')], 'RECURRING');
     c.deleteRecurringOrder(0);
     expect(await submitted(c)).toEqual([[]]);
-    c.submit();
-    const dialog = vi.mocked(navigator.push).mock.lastCall?.[0] as Route;
-    (dialog.build() as { props: { onCancel: () => void } }).props.onCancel();
-    expect(navigator.pop).toHaveBeenCalledTimes(2);
   });
 
   it('opens a fresh order-line sheet of its kind for the price list, and stops collecting once closed', async () => {

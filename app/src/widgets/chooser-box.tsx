@@ -6,18 +6,27 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import { AppColors } from '../core/utils/app-colors';
 import { FontConfig } from '../core/utils/font-config';
 
-export interface ChooserBoxProps {
+export interface ChooserBoxProps<T> {
   /** What the box shows: the choice, or the text asking for one. */
   value: string;
-  options: readonly string[];
+  options: readonly T[];
+  /** An option's text in the menu; options are texts unless told. */
+  label?: (option: T) => string;
   /** Without it the box only shows its value and opens nothing. */
-  onChoose?: (option: string) => void;
+  onChoose?: (option: T) => void;
   testId?: string;
   width?: CSSProperties['width'];
 }
 
 /** An outlined box 36 high with a down arrow; tapping it opens a menu of its options. */
-export function ChooserBox({ value, options, onChoose, testId, width = '100%' }: ChooserBoxProps) {
+export function ChooserBox<T>({
+  value,
+  options,
+  label = String,
+  onChoose,
+  testId,
+  width = '100%',
+}: ChooserBoxProps<T>) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -46,15 +55,15 @@ export function ChooserBox({ value, options, onChoose, testId, width = '100%' }:
       </ButtonBase>
       {onChoose && (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          {options.map((option) => (
+          {options.map((option, index) => (
             <MenuItem
-              key={option}
+              key={index}
               onClick={() => {
                 setAnchor(null);
                 onChoose(option);
               }}
             >
-              {option}
+              {label(option)}
             </MenuItem>
           ))}
         </Menu>

@@ -7,6 +7,7 @@ import {
 } from '../../controller/add-expected-and-recurring-order-screen-controller';
 import { AppColors } from '../../core/utils/app-colors';
 import { useController } from '../../platform/use-controller';
+import { askToConfirm } from '../../widgets/confirm-dialog';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { FormBottomBar } from '../../widgets/form-bottom-bar';
 import { PillButton } from '../../widgets/pill-button';
@@ -39,7 +40,12 @@ export const AddExpectedAndRecurringOrderScreen = observer(function AddExpectedA
     <Page
       testId="addExpectedAndRecurringOrderScreen"
       appBar={CustomAppBar.getAppBar(true, `Add Store Order - ${orderType}`)}
-      bottom={<FormBottomBar title="Submit" onTap={() => c.submit()} />}
+      bottom={
+        <FormBottomBar
+          title="Submit"
+          onTap={() => void askToConfirm().then((confirmed) => confirmed && c.submit())}
+        />
+      }
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '10px' }}>
         <PillButton

@@ -23,7 +23,7 @@ import type { TextFieldController } from '../../platform/text-field-controller';
 import type { FocusNode } from '../../platform/focus-node';
 import { useController } from '../../platform/use-controller';
 import { AppCurvedButton } from '../../widgets/app-curved-button';
-import { DropDownMenu } from '../../widgets/drop-down-menu';
+import { ChooserBox } from '../../widgets/chooser-box';
 import { SelectorCard } from '../../widgets/selector-card';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { StepButton } from '../../widgets/step-button';
@@ -110,7 +110,7 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
         )}
         {recurring && pattern === WEEKLY && <WeekdayQuantities controller={c} />}
         {c.asksForWeekday && (
-          <DropDownMenu
+          <ChooserBox
             value={c.selectedWeekday}
             options={c.weekdayNames}
             onChoose={(weekday) => c.setSelectedWeekdays(weekday)}
