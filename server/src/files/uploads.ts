@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
-import { MalformedRequestError } from '../http/envelope.js';
+import { MalformedRequestError } from '../domain/errors.js';
 import type { MultipartBody, MultipartLimits, UploadedFile } from '../http/multipart.js';
 
 const TEXT_PART_BYTES = 256 * 1024;
