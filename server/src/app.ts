@@ -1,13 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import type { ServerConfig } from './config.js';
 import { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemo } from './db/seed.js';
 import { signedInRoutes } from './auth/session.js';
 import { ok } from './http/envelope.js';
+import { serveAppFiles } from './http/app-files.js';
+import { compressOptions } from './http/compression.js';
 import { installErrorHandling } from './http/error-handling.js';
 import { installRequestLog, loggingOptions } from './http/request-log.js';
 import { fileRoutes } from './routes/files.js';
@@ -74,6 +76,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
+  // Before every route: it compresses through a hook each route gets as it is declared.
+  await app.register(fastifyCompress, compressOptions);
   installErrorHandling(app);
   installRequestLog(app, config);
 
@@ -92,8 +96,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     options.extraRoutes?.(scope);
   });
 
-  if (config.webRoot && existsSync(config.webRoot)) {
-    await app.register(fastifyStatic, { root: config.webRoot, wildcard: false });
-  }
+  if (config.webRoot && existsSync(config.webRoot)) await serveAppFiles(app, config.webRoot);
   return app;
 }

@@ -5,13 +5,18 @@ import { FileUrls } from './files/file-urls.js';
 import { RecordBuilder } from './records/record-builder.js';
 import { ReferenceData } from './records/reference-data.js';
 import { addDaysIso, todayIso } from './util/days.js';
+import { CachedAnswer } from './http/cached-answer.js';
+import type { ByteCache } from './util/byte-cache.js';
 import { TextCache } from './util/text-cache.js';
 
 /** What every route shares: the database, the settings and the clock (replaceable in tests). */
 export class AppContext {
   readonly reference: ReferenceData;
-  /** Serialized answers of supplier-wide reads (a search term's stores, a price list), by key. */
-  readonly answers: TextCache<string>;
+  /**
+   * Serialized answers of supplier-wide reads (a search term's stores, a price list), by key, kept
+   * in the encodings clients asked for.
+   */
+  readonly answers: ByteCache<string, CachedAnswer>;
   /** Each store's list record as JSON text, by store id: lists differ, their stores repeat. */
   readonly storeTexts: TextCache<number>;
 
@@ -21,7 +26,7 @@ export class AppContext {
     readonly clock: () => number = Date.now,
   ) {
     this.reference = new ReferenceData(db);
-    this.answers = new TextCache(config.answerCacheBytes);
+    this.answers = CachedAnswer.cache(config.answerCacheBytes);
     this.storeTexts = new TextCache(config.storeTextCacheBytes);
   }
 
