@@ -95,6 +95,7 @@ export async function serverView(request: APIRequestContext) {
     return (await answer.json()).data;
   };
   return {
+    get,
     summary: await get('/restapi/user/getSummary'),
     stores: (await get('/restapi/store/search?')).storeDTOs as Record<string, string | undefined>[],
     noOrderStores: (await get('/restapi/store/noOrders')).storeDTOs as Record<string, string | undefined>[],

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { expectInvoiceDrawn, listDate, signInAsDemoOfficer, todayWire } from './officer-pages';
+import { expectInvoiceDrawn, listDate, serverView, signInAsDemoOfficer, todayWire } from './officer-pages';
 
 interface WireRecurring {
   id: number;
@@ -9,6 +9,12 @@ interface WireRecurring {
   startDate: string;
   brandProductDTO: { name: string };
   storeDTO: { name: string; shippingAddress: string };
+}
+interface WireStore {
+  name: string;
+  orderPreference: string;
+  expectedStoreOrderDTOs: { day: string; qty: number; brandProductDTO: { name: string } }[];
+  recurringStoreOrderDTOs: (WireRecurring & { status?: string })[];
 }
 interface WireInvoice {
   invoiceNumber: string;
@@ -111,6 +117,74 @@ test('the recurring order list shows every recurring order of the officer as the
     expect(tile!.x + tile!.width).toBeLessThanOrEqual(card.x + card.width);
     if (index > 0) expect(tile!.x).toBeGreaterThan(tiles[index - 1]!.x + tiles[index - 1]!.width - 1);
   }
+});
+
+test('a store’s standing orders open from its details: the expected ones of an AD_HOC store, else the recurring ones', async ({
+  page,
+  request,
+}) => {
+  const server = await serverView(request);
+  const stores = await Promise.all(
+    server.stores.map(
+      async (store) => (await server.get(`/restapi/store/get?id=${store.id}`)).storeDTO as WireStore,
+    ),
+  );
+  const adHoc = stores.find((s) => s.orderPreference === 'AD_HOC' && s.expectedStoreOrderDTOs.length > 0);
+  const recurring = stores.find(
+    (s) => s.orderPreference === 'RECURRING' && s.recurringStoreOrderDTOs.length > 1,
+  );
+  expect(adHoc && recurring, 'the demo has stores of both preferences with standing orders').toBeTruthy();
+
+  await signInAsDemoOfficer(page);
+  await page.getByTestId('storesTile').click();
+  const openStandingOrders = async (store: WireStore) => {
+    await page.getByTestId('storeItem').filter({ hasText: store.name }).getByTestId('storeName').click();
+    await page.getByTestId('storeDetailsScreen').getByTestId('storeOrderDetails').click();
+    const screen = page.getByTestId('storeOrderDetailsScreen');
+    await expect(screen.getByTestId('appBarTitle')).toHaveText('Store Order Details');
+    return screen;
+  };
+  const backToStoreList = async () => {
+    for (const screen of ['storeOrderDetailsScreen', 'storeDetailsScreen']) {
+      await page.getByTestId(screen).getByTestId('appBarBack').click();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+    }
+  };
+
+  const expectedScreen = await openStandingOrders(adHoc!);
+  await expect(expectedScreen.getByTestId('orderListHeading')).toHaveText('Expected Order List');
+  const expectedCards = expectedScreen.getByTestId('expectedOrderItem');
+  await expect(expectedCards).toHaveCount(adHoc!.expectedStoreOrderDTOs.length);
+  expect(await expectedCards.getByTestId('orderDay').allTextContents()).toEqual(
+    adHoc!.expectedStoreOrderDTOs.map((o) => o.day),
+  );
+  expect(await expectedCards.getByTestId('productName').allTextContents()).toEqual(
+    adHoc!.expectedStoreOrderDTOs.map((o) => o.brandProductDTO.name),
+  );
+  expect(await expectedCards.getByTestId('expectedQty').allTextContents()).toEqual(
+    adHoc!.expectedStoreOrderDTOs.map((o) => `Quantity - ${o.qty}`),
+  );
+  await expect(expectedScreen.getByTestId('recurringOrderItem')).toHaveCount(0);
+  await expect(expectedScreen.getByText('Delete')).toHaveCount(0);
+  await backToStoreList();
+
+  const recurringScreen = await openStandingOrders(recurring!);
+  await expect(recurringScreen.getByTestId('orderListHeading')).toHaveText('Recurring Order List');
+  const recurringCards = recurringScreen.getByTestId('recurringOrderItem');
+  const lines = recurring!.recurringStoreOrderDTOs;
+  await expect(recurringCards).toHaveCount(lines.length);
+  expect(await recurringCards.getByTestId('startDate').allTextContents()).toEqual(
+    lines.map((o) => `Start Date: ${listDate(o.startDate)}`),
+  );
+  expect(await recurringCards.getByTestId('productName').allTextContents()).toEqual(
+    lines.map((o) => o.brandProductDTO.name),
+  );
+  expect(await recurringCards.getByTestId('orderType').allTextContents()).toEqual(lines.map((o) => o.type));
+  expect(await recurringCards.getByTestId('orderStatus').allTextContents()).toEqual(
+    lines.flatMap((o) => (o.status ? [o.status] : [])),
+  );
+  await expect(recurringScreen.getByTestId('expectedOrderItem')).toHaveCount(0);
+  await expect(recurringScreen.getByText('Delete')).toHaveCount(0);
 });
 
 test.describe('due invoices', () => {
