@@ -17,14 +17,15 @@ function openOn(now: Date) {
   render(<TableCalender />);
 }
 
-// Queries stay inside the shown page where they can: role queries over the whole sheet weigh every
-// hidden neighbour's buttons too.
+// Role queries over the whole sheet weigh every button of the hidden neighbours too, so days are
+// looked up inside the shown page and the arrows by their labels.
 const shownPage = () => screen.getByRole('grid');
 const day = (label: string) => within(shownPage()).getByRole('button', { name: label });
+const arrow = (label: 'Previous month' | 'Next month') => screen.getByLabelText(label);
 const track = () => screen.getByTestId('calendar-track');
 /** Turns to the next month and lets the slide end, as a browser does after half a second. */
 function next() {
-  fireEvent.click(screen.getByLabelText('Next month'));
+  fireEvent.click(arrow('Next month'));
   fireEvent.transitionEnd(track());
 }
 const drawnMonths = () =>
@@ -121,13 +122,13 @@ describe('delivery-date calendar, on 10 Feb 2026 (a month starting on a Sunday)'
   });
 
   it('pages through four months, arrows stopping at both ends', () => {
-    const back = screen.getByRole('button', { name: 'Previous month' });
+    const back = arrow('Previous month');
     expect(back).toBeDisabled();
     next();
     next();
     next();
     expect(screen.getByText('May, 2026')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    expect(arrow('Next month')).toBeDisabled();
     // The last selectable day is today's date three months on.
     expect(day('10 May 2026')).toBeEnabled();
     expect(day('11 May 2026')).toBeDisabled();
@@ -138,7 +139,7 @@ describe('delivery-date calendar, on 10 Feb 2026 (a month starting on a Sunday)'
   it('draws the shown month and its neighbours, keeping the month it leaves until the slide ends', () => {
     expect(drawnMonths()).toEqual(['February 2026', 'March 2026']);
     next();
-    fireEvent.click(screen.getByLabelText('Next month'));
+    fireEvent.click(arrow('Next month'));
     expect(drawnMonths()).toEqual(['February 2026', 'March 2026', 'April 2026', 'May 2026']);
     fireEvent.transitionEnd(track());
     expect(drawnMonths()).toEqual(['March 2026', 'April 2026', 'May 2026']);
@@ -164,7 +165,7 @@ describe('delivery-date calendar, on 31 Jan 2027', () => {
   it('ends on May, since 31 April rolls over to 1 May', () => {
     for (let i = 0; i < 4; i++) next();
     expect(screen.getByText('May, 2027')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    expect(arrow('Next month')).toBeDisabled();
     expect(day('1 May 2027')).toBeEnabled();
     expect(day('2 May 2027')).toBeDisabled();
   });
