@@ -60,7 +60,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     const version = database.sqlite.pragma('data_version', { simple: true });
     if (version !== seenDataVersion) {
       seenDataVersion = version;
-      ctx.changed();
+      ctx.forgetKept();
     }
   });
   if (database.created && config.seedDemo) await seedDemo(ctx);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config.js';
-import type { Db } from './db/database.js';
+import type { Db, FullDb, WriteDb } from './db/database.js';
 import { FileUrls } from './files/file-urls.js';
 import { RecordBuilder } from './records/record-builder.js';
 import { ReferenceData } from './records/reference-data.js';
@@ -11,6 +11,8 @@ import { TextCache } from './util/text-cache.js';
 
 /** What every route shares: the database, the settings and the clock (replaceable in tests). */
 export class AppContext {
+  /** For reads. It has no statement that writes: every write goes through write(). */
+  readonly db: Db;
   readonly reference: ReferenceData;
   /**
    * Serialized answers of supplier-wide reads (a search term's stores, a price list), by key, kept
@@ -21,11 +23,12 @@ export class AppContext {
   readonly storeTexts: TextCache<number>;
 
   constructor(
-    readonly db: Db,
+    private readonly database: FullDb,
     readonly config: ServerConfig,
     readonly clock: () => number = Date.now,
   ) {
-    this.reference = new ReferenceData(db);
+    this.db = database;
+    this.reference = new ReferenceData(database);
     this.answers = CachedAnswer.cache(config.answerCacheBytes);
     this.storeTexts = new TextCache(config.storeTextCacheBytes);
   }
@@ -39,11 +42,27 @@ export class AppContext {
     return addDaysIso(this.today(), 1);
   }
 
-  /** Call after every committed write: cached answers may show what it changed. */
-  changed(): void {
+  /**
+   * Runs one write in a transaction and, once it has committed, empties the caches, since any kept
+   * answer may show what it changed. A write that throws is rolled back and leaves the caches as
+   * they were. The only way to write business data.
+   */
+  async write<T>(work: (trx: WriteDb) => Promise<T>): Promise<T> {
+    const result = await this.database.transaction().execute(work);
+    this.forgetKept();
+    return result;
+  }
+
+  /** Empties the caches: after each write() and when another process has written the database. */
+  forgetKept(): void {
     this.answers.clear();
     this.storeTexts.clear();
     this.reference.invalidate();
+  }
+
+  /** A write of sign-in bookkeeping only (tokens, failed attempts), which no kept answer shows. */
+  writeSignIn<T>(work: (trx: WriteDb) => Promise<T>): Promise<T> {
+    return this.database.transaction().execute(work);
   }
 
   origin(request: FastifyRequest): string {

@@ -1,8 +1,9 @@
-import type { Db } from '../db/database.js';
+import type { WriteDb } from '../db/database.js';
+import { loginFailureOf, saveLoginFailure } from '../repositories/sign-in-repository.js';
 
 // Wrong PINs lock a mobile number, whether or not an officer has it, so the lock itself tells
 // nothing about which numbers exist. An attempt takes its place in the count before its PIN is
-// checked, in one transaction, so parallel attempts cannot check more than ten PINs between locks.
+// checked, in the caller's transaction, so parallel attempts cannot check more than ten PINs between locks.
 // Each further lock lasts twice as long as the one before, up to a day.
 
 export const FAILURES_BEFORE_LOCK = 10;
@@ -23,45 +24,20 @@ export function lockLength(earlierLocks: number): number {
 /**
  * Counts one attempt as a failure before its PIN is checked; the tenth starts the lock at once, so
  * every attempt after it is refused unchecked. A right PIN then clears the count (`clearFailures`).
+ * Run in a transaction of its own, so that parallel attempts count one after another.
  */
-export async function reserveAttempt(db: Db, mobileNumber: string, now: number): Promise<Attempt> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('login_failure')
-      .selectAll()
-      .where('mobile_number', '=', mobileNumber)
-      .executeTakeFirst();
-    if (row?.locked_until && row.locked_until > now)
-      return { checkPin: false, lockedUntil: row.locked_until };
-    // A lock that ran out leaves its count of locks, not its failures.
-    const failures = (row && row.locked_until === null ? row.failures : 0) + 1;
-    const lockCount = row?.lock_count ?? 0;
-    const lockedUntil = failures >= FAILURES_BEFORE_LOCK ? now + lockLength(lockCount) : null;
-    await trx
-      .insertInto('login_failure')
-      .values({
-        mobile_number: mobileNumber,
-        failures,
-        lock_count: lockedUntil === null ? lockCount : lockCount + 1,
-        locked_until: lockedUntil,
-      })
-      .onConflict((conflict) =>
-        conflict.column('mobile_number').doUpdateSet((eb) => ({
-          failures: eb.ref('excluded.failures'),
-          lock_count: eb.ref('excluded.lock_count'),
-          locked_until: eb.ref('excluded.locked_until'),
-        })),
-      )
-      .execute();
-    return { checkPin: true, lockedUntil };
+export async function reserveAttempt(trx: WriteDb, mobileNumber: string, now: number): Promise<Attempt> {
+  const row = await loginFailureOf(trx, mobileNumber);
+  if (row?.locked_until && row.locked_until > now) return { checkPin: false, lockedUntil: row.locked_until };
+  // A lock that ran out leaves its count of locks, not its failures.
+  const failures = (row && row.locked_until === null ? row.failures : 0) + 1;
+  const lockCount = row?.lock_count ?? 0;
+  const lockedUntil = failures >= FAILURES_BEFORE_LOCK ? now + lockLength(lockCount) : null;
+  await saveLoginFailure(trx, {
+    mobile_number: mobileNumber,
+    failures,
+    lock_count: lockedUntil === null ? lockCount : lockCount + 1,
+    locked_until: lockedUntil,
   });
-}
-
-/** Forgets the failures and locks of a number: after a right PIN, or when an administrator lifts a lock. */
-export async function clearFailures(db: Db, mobileNumber: string): Promise<boolean> {
-  const result = await db
-    .deleteFrom('login_failure')
-    .where('mobile_number', '=', mobileNumber)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return { checkPin: true, lockedUntil };
 }

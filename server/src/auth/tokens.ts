@@ -1,5 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { Db, WriteDb } from '../db/database.js';
+import {
+  activeTokenByHash,
+  deleteOfficerTokens,
+  deleteToken,
+  insertToken,
+} from '../repositories/sign-in-repository.js';
 
 // Only a hash of each token is stored, so a copy of the database signs nobody in.
 
@@ -8,24 +14,20 @@ function tokenHash(token: string): string {
 }
 
 export async function issueToken(
-  db: Db,
+  trx: WriteDb,
   officerId: number,
   deviceId: string | null,
   ttlSeconds: number,
   now: number = Date.now(),
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('auth_token')
-    .values({
-      token_hash: tokenHash(token),
-      officer_id: officerId,
-      device_id: deviceId,
-      created_at: now,
-      expires_at: now + ttlSeconds * 1000,
-    })
-    .execute();
-  await db.deleteFrom('auth_token').where('expires_at', '<', now).execute();
+  await insertToken(trx, {
+    tokenHash: tokenHash(token),
+    officerId,
+    deviceId,
+    createdAt: now,
+    expiresAt: now + ttlSeconds * 1000,
+  });
   return token;
 }
 
@@ -38,23 +40,16 @@ export async function officerForToken(
   token: string,
   now: number = Date.now(),
 ): Promise<number | null> {
-  const row = await db
-    .selectFrom('auth_token')
-    .innerJoin('officer', 'officer.id', 'auth_token.officer_id')
-    .select(['auth_token.officer_id', 'auth_token.expires_at'])
-    .where('auth_token.token_hash', '=', tokenHash(token))
-    .where('officer.status', '=', 'ACTIVE')
-    .executeTakeFirst();
+  const row = await activeTokenByHash(db, tokenHash(token));
   return row && row.expires_at > now ? row.officer_id : null;
 }
 
 /** Signs one device out: the token opens nothing from now on. */
-export async function revokeToken(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('auth_token').where('token_hash', '=', tokenHash(token)).execute();
+export function revokeToken(trx: WriteDb, token: string): Promise<void> {
+  return deleteToken(trx, tokenHash(token));
 }
 
 /** Signs an officer out everywhere; returns how many tokens were live or expired. */
-export async function revokeOfficerTokens(db: Db, officerId: number): Promise<number> {
-  const result = await db.deleteFrom('auth_token').where('officer_id', '=', officerId).executeTakeFirst();
-  return Number(result.numDeletedRows);
+export function revokeOfficerTokens(trx: WriteDb, officerId: number): Promise<number> {
+  return deleteOfficerTokens(trx, officerId);
 }

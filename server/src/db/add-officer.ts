@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { hashPin } from '../auth/pin-hash.js';
 import { BusinessError } from '../domain/errors.js';
 import { checkMobileNumber, optionalText, requireText } from '../http/rules.js';
-import type { Db } from './database.js';
+import type { FullDb } from './database.js';
 import type { OfficerRow } from './schema.js';
 
 export interface NewOfficer {
@@ -59,7 +59,7 @@ export function checkPin(pin: string): string {
 
 /** Creates an active sales officer who can sign in with the PIN at once. */
 export async function addOfficer(
-  db: Db,
+  db: FullDb,
   officer: NewOfficer,
   pin: string,
   today: string,

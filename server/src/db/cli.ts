@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import { BusinessError } from '../domain/errors.js';
-import { openDatabase, type Db } from './database.js';
+import { openDatabase, type FullDb } from './database.js';
 
 // What the administrator's commands share: refusals print their message and exit with 1.
 
@@ -15,7 +15,7 @@ export async function runCommand(main: () => Promise<void>): Promise<void> {
 }
 
 /** Opens the configured database file for one command and closes it afterwards. */
-export async function withDatabaseFile<T>(config: ServerConfig, use: (db: Db) => Promise<T>): Promise<T> {
+export async function withDatabaseFile<T>(config: ServerConfig, use: (db: FullDb) => Promise<T>): Promise<T> {
   if (config.dbPath === ':memory:') throw new BusinessError('ORVELLA_DB must be a file.', 'NO_DATABASE');
   const database = await openDatabase(config.dbPath);
   try {

@@ -1,14 +1,42 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, type Transaction } from 'kysely';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
-export type Db = Kysely<Database>;
+/** The whole handle: opened, migrated and seeded in this folder, and held by AppContext alone. */
+export type FullDb = Kysely<Database>;
+
+/**
+ * The database as routes and repositories read it: every query, but no statement that writes and no
+ * transaction of its own. Writes go through AppContext.write, which hands them a WriteDb.
+ */
+export type Db = Omit<
+  FullDb,
+  | 'insertInto'
+  | 'replaceInto'
+  | 'updateTable'
+  | 'deleteFrom'
+  | 'mergeInto'
+  | 'with'
+  | 'withRecursive'
+  | 'transaction'
+  | 'startTransaction'
+  | 'connection'
+  | 'schema'
+  | 'withPlugin'
+  | 'withoutPlugins'
+  | 'withSchema'
+  | 'withTables'
+  | 'destroy'
+>;
+
+/** One write: a transaction, which reads too and commits or rolls back as a whole. */
+export type WriteDb = Transaction<Database>;
 
 export interface OpenDatabase {
-  db: Db;
+  db: FullDb;
   /** The driver itself, for bulk loads where a query builder per row would be too slow. */
   sqlite: SQLite.Database;
   /** True when the schema was created just now, so the caller may seed it. */

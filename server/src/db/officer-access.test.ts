@@ -7,6 +7,7 @@ import { loadConfig } from '../config.js';
 import { productionEnv, runCli } from '../../test/cli.js';
 import { authed, login } from '../../test/helpers.js';
 import { addOfficer } from './add-officer.js';
+import { withDatabaseFile } from './cli.js';
 
 const PIN = 'Ravi2024';
 const RAVI = '9765400021';
@@ -23,17 +24,14 @@ describe('deactivating an officer and lifting a lock from the command line', () 
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'orvella-access-'));
-    app = await buildApp(loadConfig(productionEnv(dir)));
+    const config = loadConfig(productionEnv(dir));
+    app = await buildApp(config);
     for (const [mobileNumber, firstName] of [
       [RAVI, 'Ravi'],
       [NEHA, 'Neha'],
     ]) {
-      await addOfficer(
-        app.ctx.db,
-        { mobileNumber, firstName, lastName: 'Kale', email: null },
-        PIN,
-        '2025-01-01',
-      );
+      const officer = { mobileNumber, firstName, lastName: 'Kale', email: null };
+      await withDatabaseFile(config, (db) => addOfficer(db, officer, PIN, '2025-01-01'));
     }
   }, 30_000);
   afterAll(async () => {
@@ -59,17 +57,13 @@ describe('deactivating an officer and lifting a lock from the command line', () 
 
   it('holds a token valid only while its officer is active, whatever revoked it', async () => {
     const token = (await signIn(NEHA)).data.token;
-    await app.ctx.db
-      .updateTable('officer')
-      .set({ status: 'INACTIVE' })
-      .where('mobile_number', '=', NEHA)
-      .execute();
+    await app.ctx.write((trx) =>
+      trx.updateTable('officer').set({ status: 'INACTIVE' }).where('mobile_number', '=', NEHA).execute(),
+    );
     expect(await summaryStatus(token)).toBe(401);
-    await app.ctx.db
-      .updateTable('officer')
-      .set({ status: 'ACTIVE' })
-      .where('mobile_number', '=', NEHA)
-      .execute();
+    await app.ctx.write((trx) =>
+      trx.updateTable('officer').set({ status: 'ACTIVE' }).where('mobile_number', '=', NEHA).execute(),
+    );
   });
 
   it('lifts a lock, so the right PIN signs in at once', async () => {

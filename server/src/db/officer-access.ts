@@ -1,9 +1,9 @@
 import { parseArgs } from 'node:util';
-import { clearFailures } from '../auth/lockout.js';
 import { revokeOfficerTokens } from '../auth/tokens.js';
 import { BusinessError } from '../domain/errors.js';
 import { checkMobileNumber } from '../http/rules.js';
-import type { Db } from './database.js';
+import { clearFailures } from '../repositories/sign-in-repository.js';
+import type { FullDb } from './database.js';
 
 export type AccessCommand = 'deactivate' | 'unlock';
 
@@ -31,7 +31,7 @@ export function parseAccessArgs(args: string[]): { command: AccessCommand; mobil
 }
 
 /** Stops an officer signing in and signs them out of every device at once. */
-export async function deactivateOfficer(db: Db, mobileNumber: string): Promise<string> {
+export async function deactivateOfficer(db: FullDb, mobileNumber: string): Promise<string> {
   return db.transaction().execute(async (trx) => {
     const officer = await trx
       .selectFrom('officer')
@@ -49,8 +49,8 @@ export async function deactivateOfficer(db: Db, mobileNumber: string): Promise<s
 }
 
 /** Lifts the lock that wrong PINs put on a number, and forgets its earlier locks. */
-export async function unlockNumber(db: Db, mobileNumber: string): Promise<string> {
-  return (await clearFailures(db, mobileNumber))
+export async function unlockNumber(db: FullDb, mobileNumber: string): Promise<string> {
+  return (await db.transaction().execute((trx) => clearFailures(trx, mobileNumber)))
     ? `lifted the lock and the failed attempts on ${mobileNumber}`
     : `${mobileNumber} had no failed attempts or lock`;
 }

@@ -5,7 +5,7 @@ import { createStandingOrders } from '../jobs/standing-order-job.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
 import { priceFromList } from '../repositories/price-repository.js';
 import { addDaysIso, toWireDay } from '../util/days.js';
-import type { Db } from './database.js';
+import type { WriteDb } from './database.js';
 import {
   CITIES,
   FIRST_NAMES,
@@ -68,7 +68,7 @@ export function personName(random: SeedRandom): string {
   return `${random.pick(FIRST_NAMES)} ${random.pick(LAST_NAMES)}`;
 }
 
-async function seedReference(db: Db, ctx: AppContext) {
+async function seedReference(db: WriteDb, ctx: AppContext) {
   const pinHash = await hashPin(ctx.config.demoPin);
   const today = ctx.today();
   const officerIds: number[] = [];
@@ -170,7 +170,7 @@ interface SeededStore {
 }
 
 async function seedRetailersAndStores(
-  db: Db,
+  db: WriteDb,
   ctx: AppContext,
   ref: Reference,
   random: SeedRandom,
@@ -327,7 +327,7 @@ async function seedRetailersAndStores(
 
 /** Patterns: 0 none, 1 expected on weekdays, 2 daily, 3 weekly, 4 alternate, 5 daily and weekly together. */
 async function seedStandingOrders(
-  db: Db,
+  db: WriteDb,
   today: string,
   storeId: number,
   pattern: number,
@@ -396,7 +396,7 @@ async function seedStandingOrders(
 }
 
 /** One-off orders for stores without standing orders, some for today and tomorrow. */
-async function seedAdHocOrders(db: Db, ctx: AppContext, stores: SeededStore[], ref: Reference) {
+async function seedAdHocOrders(db: WriteDb, ctx: AppContext, stores: SeededStore[], ref: Reference) {
   const today = ctx.today();
   const plain = stores.filter((store) => store.pattern === 0);
   for (const [index, seeded] of plain.entries()) {
@@ -436,7 +436,7 @@ async function seedAdHocOrders(db: Db, ctx: AppContext, stores: SeededStore[], r
 }
 
 /** Past orders and half of today's are delivered with proof pictures and invoiced; tomorrow's are placed. */
-async function seedDeliveries(db: Db, ctx: AppContext, ref: Reference, random: SeedRandom) {
+async function seedDeliveries(db: WriteDb, ctx: AppContext, ref: Reference, random: SeedRandom) {
   const today = ctx.today();
   const orders = await db
     .selectFrom('sales_order')
@@ -533,7 +533,7 @@ async function seedDeliveries(db: Db, ctx: AppContext, ref: Reference, random: S
   }
 }
 
-async function seedBalancesAndTasks(db: Db, ctx: AppContext, ref: Reference) {
+async function seedBalancesAndTasks(db: WriteDb, ctx: AppContext, ref: Reference) {
   const today = ctx.today();
   const stores = await db.selectFrom('store').select(['id', 'retailer_id']).execute();
   for (const store of stores) {
@@ -599,7 +599,7 @@ async function seedBalancesAndTasks(db: Db, ctx: AppContext, ref: Reference) {
 /** Seeds the demo supplier into an empty database, in one transaction. */
 export async function seedDemo(ctx: AppContext): Promise<void> {
   const random = new SeedRandom(20240517);
-  const ref = await ctx.db.transaction().execute(async (trx) => {
+  const ref = await ctx.write(async (trx) => {
     const reference = await seedReference(trx, ctx);
     const stores = await seedRetailersAndStores(trx, ctx, reference, random);
     await seedAdHocOrders(trx, ctx, stores, reference);
@@ -610,7 +610,7 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
   for (let offset = -HISTORY_DAYS; offset <= 1; offset++) {
     await createStandingOrders(ctx, addDaysIso(today, offset), addDaysIso(today, offset - 1));
   }
-  await ctx.db.transaction().execute(async (trx) => {
+  await ctx.write(async (trx) => {
     await seedDeliveries(trx, ctx, ref, random);
     await seedBalancesAndTasks(trx, ctx, ref);
   });

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
-import type { Db } from '../db/database.js';
+import type { WriteDb } from '../db/database.js';
 import { MalformedRequestError } from '../domain/errors.js';
 import type { MultipartBody, MultipartLimits, UploadedFile } from '../http/multipart.js';
 
@@ -22,8 +22,13 @@ export function uploadLimits(config: ServerConfig, fileParts: readonly string[] 
 }
 
 /** Records an uploaded file under its generated name; the client's name is kept only as a label. */
-export async function recordUpload(db: Db, file: UploadedFile, kind: string, now: number): Promise<number> {
-  const row = await db
+export async function recordUpload(
+  trx: WriteDb,
+  file: UploadedFile,
+  kind: string,
+  now: number,
+): Promise<number> {
+  const row = await trx
     .insertInto('stored_file')
     .values({
       kind,

@@ -51,19 +51,21 @@ describe('standing orders become sales orders', () => {
       .executeTakeFirstOrThrow();
     const today = server.app.ctx.today();
     // Quantities only on Wednesday (4) and Sunday (1), from tomorrow.
-    await db
-      .insertInto('recurring_store_order')
-      .values({
-        store_id: store.id,
-        product_id: product.id,
-        type: 'WEEKLY',
-        qty: '0-0-4-0-0-0-1',
-        start_date: addDaysIso(today, 1),
-        end_date: null,
-        status: 'ACTIVE',
-        job_status: null,
-      })
-      .execute();
+    await server.app.ctx.write((trx) =>
+      trx
+        .insertInto('recurring_store_order')
+        .values({
+          store_id: store.id,
+          product_id: product.id,
+          type: 'WEEKLY',
+          qty: '0-0-4-0-0-0-1',
+          start_date: addDaysIso(today, 1),
+          end_date: null,
+          status: 'ACTIVE',
+          job_status: null,
+        })
+        .execute(),
+    );
     const quantities: Record<number, number | undefined> = {};
     for (let offset = 3; offset <= 9; offset++) {
       const day = addDaysIso(today, offset);
@@ -112,14 +114,16 @@ describe('standing orders become sales orders', () => {
       status: 'ACTIVE',
       job_status: null,
     });
-    await db
-      .insertInto('recurring_store_order')
-      .values([
-        daily(products[0].id, '5'),
-        daily(products[1].id, String(Number.MAX_SAFE_INTEGER)),
-        daily(products[2].id, 'lots'),
-      ])
-      .execute();
+    await server.app.ctx.write((trx) =>
+      trx
+        .insertInto('recurring_store_order')
+        .values([
+          daily(products[0].id, '5'),
+          daily(products[1].id, String(Number.MAX_SAFE_INTEGER)),
+          daily(products[2].id, 'lots'),
+        ])
+        .execute(),
+    );
 
     const day = addDaysIso(today, 11);
     const report = await createStandingOrders(server.app.ctx, day);

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { StoreRow } from '../db/schema.js';
 import type { Db } from '../db/database.js';
 import type { Result } from '../domain/result.js';
 import {
@@ -12,6 +11,13 @@ import {
 } from '../domain/standing-orders.js';
 import { BusinessError } from '../domain/errors.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
+import {
+  expectedLinesOfActiveStores,
+  recurringLinesStartedBy,
+  retailerPaymentTerms,
+  storesByIds,
+  storesWithStandingOrderOn,
+} from '../repositories/standing-order-repository.js';
 import { priceFromList, type PricedOrder } from '../repositories/price-repository.js';
 import { calendarDay, hourIn } from '../util/days.js';
 
@@ -37,32 +43,9 @@ interface DueLine {
 }
 
 async function dueLines(ctx: AppContext, day: string, skipped: SkippedLine[]): Promise<DueLine[]> {
-  const { db } = ctx;
   const date = calendarDay(day);
-  const expected = await db
-    .selectFrom('expected_store_order')
-    .innerJoin('store', 'store.id', 'expected_store_order.store_id')
-    .innerJoin('product', 'product.id', 'expected_store_order.product_id')
-    .select([
-      'expected_store_order.store_id',
-      'expected_store_order.day',
-      'expected_store_order.qty',
-      'product.code',
-    ])
-    .where('store.is_active', '=', 1)
-    .orderBy('expected_store_order.id')
-    .execute();
-  const recurring = await db
-    .selectFrom('recurring_store_order')
-    .innerJoin('store', 'store.id', 'recurring_store_order.store_id')
-    .innerJoin('product', 'product.id', 'recurring_store_order.product_id')
-    .select(['recurring_store_order.store_id', 'product.code'])
-    .select(['recurring_store_order.type', 'recurring_store_order.qty', 'start_date', 'end_date'])
-    .where('store.is_active', '=', 1)
-    .where('recurring_store_order.status', '=', 'ACTIVE')
-    .where('start_date', '<=', day)
-    .orderBy('recurring_store_order.id')
-    .execute();
+  const expected = await expectedLinesOfActiveStores(ctx.db);
+  const recurring = await recurringLinesStartedBy(ctx.db, day);
   const lines: DueLine[] = [];
   const add = (
     line: { store_id: number; code: string; qty: number | string },
@@ -145,29 +128,11 @@ export async function createStandingOrders(
     else byStore.set(line.storeId, [line]);
   }
   if (byStore.size === 0) return report;
-  await ctx.db.transaction().execute(async (trx) => {
-    const done = new Set(
-      (
-        await trx
-          .selectFrom('sales_order')
-          .select('store_id')
-          .where('delivery_date', '=', day)
-          .where('source', '=', 'STANDING')
-          .execute()
-      ).map((row) => row.store_id),
-    );
-    const stores = await trx
-      .selectFrom('store')
-      .selectAll()
-      .where('id', 'in', [...byStore.keys()])
-      .execute();
-    const terms = new Map(
-      (await trx.selectFrom('retailer').select(['id', 'payment_term_id']).execute()).map((row) => [
-        row.id,
-        row.payment_term_id,
-      ]),
-    );
-    for (const store of stores as StoreRow[]) {
+  await ctx.write(async (trx) => {
+    const done = await storesWithStandingOrderOn(trx, day);
+    const stores = await storesByIds(trx, [...byStore.keys()]);
+    const terms = await retailerPaymentTerms(trx);
+    for (const store of stores) {
       if (done.has(store.id) || store.price_list_id === null) continue;
       const priced = await priceDueLines(
         trx,
@@ -191,7 +156,6 @@ export async function createStandingOrders(
       report.created += 1;
     }
   });
-  if (report.created > 0) ctx.changed();
   return report;
 }
 

@@ -1,17 +1,18 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import type { Db, WriteDb } from '../db/database.js';
+import type { ContactRow } from '../db/schema.js';
 import type { ContactInput } from '../domain/contact.js';
 
 export type ContactOwner = { retailer_id: number } | { store_id: number };
 
 export async function insertContacts(
-  db: Db,
+  trx: WriteDb,
   owner: ContactOwner,
   contacts: ContactInput[],
 ): Promise<number[]> {
   const ids: number[] = [];
   for (const contact of contacts) {
-    const row = await db
+    const row = await trx
       .insertInto('contact')
       .values({
         retailer_id: 'retailer_id' in owner ? owner.retailer_id : null,
@@ -43,4 +44,38 @@ export async function officerOfContact(db: Db, contactId: number): Promise<numbe
     .where('contact.id', '=', contactId)
     .executeTakeFirst();
   return row?.officer_id ?? null;
+}
+
+export type ContactOwnerKind = 'retailer' | 'store';
+
+const ownerColumn = { retailer: 'retailer_id', store: 'store_id' } as const;
+
+/** A contact of a retailer or of a store, by id. */
+export function contactOf(db: Db, id: number, owner: ContactOwnerKind): Promise<ContactRow | undefined> {
+  return db
+    .selectFrom('contact')
+    .selectAll()
+    .where('id', '=', id)
+    .where(ownerColumn[owner], 'is not', null)
+    .executeTakeFirst();
+}
+
+/** Writes a contact's fields; its role and owner stay. */
+export async function updateContact(trx: WriteDb, id: number, contact: ContactInput): Promise<void> {
+  await trx
+    .updateTable('contact')
+    .set({
+      name: contact.name,
+      phone: contact.phone,
+      email: contact.email,
+      address: contact.address,
+      note: contact.note,
+      is_primary: contact.isPrimary ? 1 : 0,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function deleteContact(trx: WriteDb, id: number): Promise<void> {
+  await trx.deleteFrom('contact').where('id', '=', id).execute();
 }

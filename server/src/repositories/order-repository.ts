@@ -74,3 +74,25 @@ export async function nextPoNumber(db: Db): Promise<string> {
     .executeTakeFirstOrThrow();
   return `PO-${String(Number(row.highest) + 1).padStart(7, '0')}`;
 }
+
+/** An order that must exist, as just written. */
+export function orderById(db: Db, id: number): Promise<SalesOrderRow> {
+  return db.selectFrom('sales_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The store's order with this fingerprint made at or after `since`, if any. */
+export async function orderIdByFingerprint(
+  db: Db,
+  storeId: number,
+  fingerprint: string,
+  since: number,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sales_order')
+    .select('id')
+    .where('store_id', '=', storeId)
+    .where('fingerprint', '=', fingerprint)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return row?.id;
+}

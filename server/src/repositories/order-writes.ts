@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { WriteDb } from '../db/database.js';
 import type { StoreRow } from '../db/schema.js';
 import type { PricedOrder } from './price-repository.js';
 import { nextPoNumber } from './order-repository.js';
@@ -18,14 +18,14 @@ export interface NewOrder {
 }
 
 /** Writes an order and its priced lines; run inside the caller's transaction. */
-export async function insertSalesOrder(db: Db, order: NewOrder): Promise<number> {
-  const { id } = await db
+export async function insertSalesOrder(trx: WriteDb, order: NewOrder): Promise<number> {
+  const { id } = await trx
     .insertInto('sales_order')
     .values({
       store_id: order.store.id,
       order_date: order.orderDate,
       delivery_date: order.deliveryDate,
-      po_number: await nextPoNumber(db),
+      po_number: await nextPoNumber(trx),
       billing_address: order.store.billing_address,
       shipping_address: order.store.shipping_address,
       status: 'PLACED',
@@ -46,8 +46,8 @@ export async function insertSalesOrder(db: Db, order: NewOrder): Promise<number>
     total_paise: line.amountPaise,
     tax_paise: line.taxPaise,
   }));
-  if (lines.length) await db.insertInto('sales_order_line').values(lines).execute();
-  await db
+  if (lines.length) await trx.insertInto('sales_order_line').values(lines).execute();
+  await trx
     .updateTable('store')
     .set({ last_order_date: order.orderDate })
     .where('id', '=', order.store.id)

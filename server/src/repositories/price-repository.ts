@@ -1,8 +1,8 @@
-import type { Db } from '../db/database.js';
+import type { Db, WriteDb } from '../db/database.js';
 import type { PriceListItemTable, PriceListRow, ProductRow } from '../db/schema.js';
 import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
 import { BusinessError } from '../domain/errors.js';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 export interface PricedOrder {
   summary: PricedSummary;
@@ -64,4 +64,58 @@ export async function priceFromList(
 
 export function priceListById(db: Db, id: number): Promise<PriceListRow | undefined> {
   return db.selectFrom('price_list').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A retailer's default price list for every hub, of every product at the supplier's list price. */
+export async function insertListPricePriceList(
+  trx: WriteDb,
+  retailerId: number,
+  name: string,
+): Promise<number> {
+  const priceList = await trx
+    .insertInto('price_list')
+    .values({ name, retailer_id: retailerId, hub_id: null, city_id: null, is_default: 1, is_enabled: 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto('price_list_item')
+    .columns(['price_list_id', 'product_id', 'merchant_sku_id', 'price_paise'])
+    .expression((eb) =>
+      eb
+        .selectFrom('product')
+        .select([
+          eb.val(priceList.id).as('price_list_id'),
+          'product.id as product_id',
+          'product.code as merchant_sku_id',
+          'product.base_price_paise as price_paise',
+        ]),
+    )
+    .execute();
+  return priceList.id;
+}
+
+/** The product of a price list with this name, in any case. */
+export async function productIdInPriceList(
+  db: Db,
+  priceListId: number,
+  name: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('product')
+    .innerJoin('price_list_item', 'price_list_item.product_id', 'product.id')
+    .select('product.id')
+    .where('price_list_item.price_list_id', '=', priceListId)
+    .where(sql<boolean>`product.name = ${name} COLLATE NOCASE`)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** A product of the catalogue with this name, in any case. */
+export async function productIdByName(db: Db, name: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('product')
+    .select('id')
+    .where(sql<boolean>`name = ${name} COLLATE NOCASE`)
+    .executeTakeFirst();
+  return row?.id;
 }

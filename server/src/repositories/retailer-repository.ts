@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import type { Db, WriteDb } from '../db/database.js';
+import type { RetailerInput } from '../domain/retailer.js';
 import type { RetailerRow } from '../db/schema.js';
 import { ftsPhrase, likePattern, SEARCH_LIMIT, usesIndex } from './name-search.js';
 
@@ -53,4 +54,58 @@ export async function nextRetailerCode(db: Db): Promise<string> {
     .where('code', 'like', `${RETAILER_CODE_PREFIX}%`)
     .executeTakeFirstOrThrow();
   return `${RETAILER_CODE_PREFIX}${Number(row.highest) + 1}`;
+}
+
+/** The payment term of a retailer that must exist. */
+export async function paymentTermOfRetailer(db: Db, retailerId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('retailer')
+    .select('payment_term_id')
+    .where('id', '=', retailerId)
+    .executeTakeFirstOrThrow();
+  return row.payment_term_id;
+}
+
+/** A retailer that must exist, as just written. */
+export function retailerById(db: Db, id: number): Promise<RetailerRow> {
+  return db.selectFrom('retailer').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** Writes a new retailer under the next free code; returns its id. */
+export async function insertRetailer(
+  trx: WriteDb,
+  retailer: RetailerInput,
+  links: { createdDate: string; paymentTermId: number; officerId: number; gstDocumentId: number | null },
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('retailer')
+    .values({
+      code: await nextRetailerCode(trx),
+      name: retailer.name,
+      mobile_number: retailer.mobileNumber,
+      gstin: retailer.gstin,
+      invoice_remark: retailer.invoiceRemark,
+      address: retailer.address,
+      invoice_delivery_mode: retailer.invoiceDeliveryMode,
+      category: retailer.category,
+      created_date: links.createdDate,
+      balance_paise: 0,
+      payment_term_id: links.paymentTermId,
+      officer_id: links.officerId,
+      gst_document_id: links.gstDocumentId,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Lets every hub serve the retailer. */
+export async function serveFromEveryHub(trx: WriteDb, retailerId: number): Promise<void> {
+  await trx
+    .insertInto('retailer_hub')
+    .columns(['retailer_id', 'hub_id'])
+    .expression((eb) =>
+      eb.selectFrom('hub').select([eb.val(retailerId).as('retailer_id'), 'hub.id as hub_id']),
+    )
+    .execute();
 }

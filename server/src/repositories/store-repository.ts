@@ -1,7 +1,8 @@
 import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
 import { sql } from 'kysely';
-import { runPrepared, type Db } from '../db/database.js';
+import { runPrepared, type Db, type WriteDb } from '../db/database.js';
 import { KEY_LENGTH, startsWith, termFromWordStart, termKey, wordStartsOf } from '../db/name-words.js';
+import type { StandingLine, StoreInput } from '../domain/store.js';
 import type { StoreRow } from '../db/schema.js';
 import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from '../records/record-json-sql.js';
 import type { TextCache } from '../util/text-cache.js';
@@ -231,4 +232,79 @@ export async function storesWithoutOrder(
       .orderBy('store.id'),
   );
   return listTexts(db, texts, ids);
+}
+
+/** Writes a new store, active and with nothing owed; returns its id. */
+export async function insertStore(
+  trx: WriteDb,
+  store: StoreInput & { retailerId: number; createdDate: string; documentId: number | null },
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('store')
+    .values({
+      store_code: store.code,
+      name: store.name,
+      retailer_id: store.retailerId,
+      hub_id: store.hubId,
+      price_list_id: store.priceListId,
+      payment_term_id: store.paymentTermId,
+      billing_address: store.billingAddress,
+      shipping_address: store.shippingAddress,
+      gstin: store.gstin,
+      pin_code: store.pinCode,
+      lat: store.lat,
+      lng: store.lng,
+      bill_to: store.billTo,
+      order_preference: store.orderPreference,
+      expected_delivery_from_time: store.fromTime,
+      expected_delivery_to_time: store.toTime,
+      is_active: 1,
+      created_date: store.createdDate,
+      balance_paise: 0,
+      gst_document_id: store.documentId,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function insertExpectedLine(
+  trx: WriteDb,
+  storeId: number,
+  productId: number,
+  line: NonNullable<StandingLine['expected']>,
+  createdDate: string,
+): Promise<void> {
+  await trx
+    .insertInto('expected_store_order')
+    .values({
+      store_id: storeId,
+      product_id: productId,
+      day: line.day,
+      qty: line.qty,
+      created_date: createdDate,
+    })
+    .execute();
+}
+
+/** A recurring line starts active, not yet seen by the daily job. */
+export async function insertRecurringLine(
+  trx: WriteDb,
+  storeId: number,
+  productId: number,
+  line: NonNullable<StandingLine['recurring']>,
+): Promise<void> {
+  await trx
+    .insertInto('recurring_store_order')
+    .values({
+      store_id: storeId,
+      product_id: productId,
+      type: line.type,
+      qty: line.qty,
+      start_date: line.startDate,
+      end_date: null,
+      status: 'ACTIVE',
+      job_status: null,
+    })
+    .execute();
 }

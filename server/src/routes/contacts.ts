@@ -6,23 +6,21 @@ import { BusinessError } from '../domain/errors.js';
 import { idParam } from '../http/query.js';
 import { readRecord } from '../http/records.js';
 import { checkContact } from '../http/rules.js';
-import { insertContacts, officerOfContact } from '../repositories/contact-repository.js';
+import {
+  contactOf,
+  deleteContact,
+  insertContacts,
+  officerOfContact,
+  updateContact,
+  type ContactOwnerKind as Owner,
+} from '../repositories/contact-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import { storeById } from '../repositories/store-repository.js';
 import { contactRecord } from '../records/row-records.js';
 
-type Owner = 'retailer' | 'store';
-
-const ownerColumn = { retailer: 'retailer_id', store: 'store_id' } as const;
-
 export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findContact = async (id: number, owner: Owner) => {
-    const row = await ctx.db
-      .selectFrom('contact')
-      .selectAll()
-      .where('id', '=', id)
-      .where(ownerColumn[owner], 'is not', null)
-      .executeTakeFirst();
+    const row = await contactOf(ctx.db, id, owner);
     if (!row) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
     return row;
   };
@@ -36,17 +34,15 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
-  const answer = async (id: number, owner: Owner) => {
-    ctx.changed();
-    return ok(contactRecord(await findContact(id, owner)).toJson());
-  };
+  const answer = async (id: number, owner: Owner) => ok(contactRecord(await findContact(id, owner)).toJson());
 
   app.post('/restapi/retailerContact/add', async (request) => {
     const contact = readRecord(Contact, request.body, 'contact');
     const code = contact.retailerDTO?.retailerCode;
     const retailer = code ? await retailerByCode(ctx.db, code) : undefined;
     if (!retailer) throw new BusinessError('Unknown retailer.', 'UNKNOWN_RETAILER');
-    const [id] = await insertContacts(ctx.db, { retailer_id: retailer.id }, [checkContact(contact)]);
+    const checked = checkContact(contact);
+    const [id] = await ctx.write((trx) => insertContacts(trx, { retailer_id: retailer.id }, [checked]));
     return answer(id, 'retailer');
   });
 
@@ -54,7 +50,8 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     const contact = readRecord(Contact, request.body, 'contact');
     const store = contact.store?.id ? await storeById(ctx.db, contact.store.id) : undefined;
     if (!store) throw new BusinessError('Unknown store.', 'UNKNOWN_STORE');
-    const [id] = await insertContacts(ctx.db, { store_id: store.id }, [checkContact(contact)]);
+    const checked = checkContact(contact);
+    const [id] = await ctx.write((trx) => insertContacts(trx, { store_id: store.id }, [checked]));
     return answer(id, 'store');
   });
 
@@ -64,25 +61,13 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (contact.id === undefined) throw new BusinessError(`Unknown ${owner} contact.`, 'NOT_FOUND');
       const existing = await ownContact(contact.id, owner, request.officerId);
       const checked = checkContact(contact);
-      await ctx.db
-        .updateTable('contact')
-        .set({
-          name: checked.name,
-          phone: checked.phone,
-          email: checked.email,
-          address: checked.address,
-          note: checked.note,
-          is_primary: checked.isPrimary ? 1 : 0,
-        })
-        .where('id', '=', existing.id)
-        .execute();
+      await ctx.write((trx) => updateContact(trx, existing.id, checked));
       return answer(existing.id, owner);
     });
 
     app.get(`/restapi/${owner}Contact/delete`, async (request) => {
       const existing = await ownContact(idParam(request, 'id', `${owner} contact`), owner, request.officerId);
-      await ctx.db.deleteFrom('contact').where('id', '=', existing.id).execute();
-      ctx.changed();
+      await ctx.write((trx) => deleteContact(trx, existing.id));
       return ok(null);
     });
   }

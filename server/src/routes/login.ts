@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { AddressLimiter } from '../auth/address-limiter.js';
-import { clearFailures, reserveAttempt } from '../auth/lockout.js';
+import { reserveAttempt } from '../auth/lockout.js';
 import { UNKNOWN_NUMBER_HASH, verifyPin } from '../auth/pin-hash.js';
 import { bearerToken } from '../auth/session.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
@@ -8,6 +8,8 @@ import type { AppContext } from '../context.js';
 import { ok } from '../http/envelope.js';
 import { BusinessError, MalformedRequestError } from '../domain/errors.js';
 import { userRecord } from '../records/row-records.js';
+import { officerByMobile } from '../repositories/officer-repository.js';
+import { clearFailures } from '../repositories/sign-in-repository.js';
 import { describeInstant } from '../util/days.js';
 
 const WRONG_CREDENTIALS = 'The mobile number or PIN is incorrect.';
@@ -41,21 +43,19 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
         ? (request.body as Record<string, string>).deviceId.slice(0, 200)
         : null;
 
-    const attempt = await reserveAttempt(ctx.db, mobileNumber, ctx.clock());
+    const attempt = await ctx.writeSignIn((trx) => reserveAttempt(trx, mobileNumber, ctx.clock()));
     if (!attempt.checkPin) throw lockedMessage(attempt.lockedUntil);
 
-    const officer = await ctx.db
-      .selectFrom('officer')
-      .selectAll()
-      .where('mobile_number', '=', mobileNumber)
-      .executeTakeFirst();
+    const officer = await officerByMobile(ctx.db, mobileNumber);
     const valid = await verifyPin(pin, officer?.pin_hash ?? UNKNOWN_NUMBER_HASH);
     if (!officer || !valid || officer.status !== 'ACTIVE') {
       if (attempt.lockedUntil) throw lockedMessage(attempt.lockedUntil);
       throw new BusinessError(WRONG_CREDENTIALS, 'INVALID_CREDENTIALS');
     }
-    await clearFailures(ctx.db, mobileNumber);
-    const token = await issueToken(ctx.db, officer.id, deviceId, ctx.config.tokenTtlSeconds, ctx.clock());
+    const token = await ctx.writeSignIn(async (trx) => {
+      await clearFailures(trx, mobileNumber);
+      return issueToken(trx, officer.id, deviceId, ctx.config.tokenTtlSeconds, ctx.clock());
+    });
     return ok({ user: userRecord(officer).toJson(), token });
   });
 }
@@ -64,7 +64,7 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
 export function logoutRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/restapi/user/logout', async (request) => {
     const token = bearerToken(request);
-    if (token) await revokeToken(ctx.db, token);
+    if (token) await ctx.writeSignIn((trx) => revokeToken(trx, token));
     return ok(null);
   });
 }

@@ -141,7 +141,9 @@ describe('tomorrow’s order and product details', () => {
       .select('id')
       .where('retailer_id', '=', promo.retailer_id)
       .executeTakeFirstOrThrow();
-    await db.updateTable('store').set({ price_list_id: promo.id }).where('id', '=', store.id).execute();
+    await server.app.ctx.write((trx) =>
+      trx.updateTable('store').set({ price_list_id: promo.id }).where('id', '=', store.id).execute(),
+    );
     const before = await databaseDigest(server.app);
     const res = await placeOrder(
       await orderParts({

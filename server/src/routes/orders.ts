@@ -8,9 +8,16 @@ import { readMultipart } from '../http/multipart.js';
 import { dayParam } from '../http/query.js';
 import { integerListSchema, plainPart, textListSchema } from '../http/rules.js';
 import { uploadLimits } from '../files/uploads.js';
-import { ordersOfOfficer, recurringOrdersOfOfficer } from '../repositories/order-repository.js';
+import {
+  orderIdByFingerprint,
+  orderById,
+  ordersOfOfficer,
+  recurringOrdersOfOfficer,
+} from '../repositories/order-repository.js';
 import { insertSalesOrder } from '../repositories/order-writes.js';
 import { priceFromList } from '../repositories/price-repository.js';
+import { paymentTermOfRetailer } from '../repositories/retailer-repository.js';
+import { storeById } from '../repositories/store-repository.js';
 import { fromWireDay, lastDeliveryDayIso } from '../util/days.js';
 
 /** A second identical order within this time is a retry after a lost answer, not a new order. */
@@ -59,27 +66,16 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new BusinessError('Please enter a quantity for at least one product.', 'NO_QUANTITY');
     const storeId = /^\d{1,15}$/.test(storeIdText) ? Number(storeIdText) : 0;
 
-    const orderId = await ctx.db.transaction().execute(async (trx) => {
-      const store = await trx.selectFrom('store').selectAll().where('id', '=', storeId).executeTakeFirst();
+    const orderId = await ctx.write(async (trx) => {
+      const store = await storeById(trx, storeId);
       if (!store) throw new BusinessError('Unknown store.', 'UNKNOWN_STORE');
       if (store.price_list_id === null)
         throw new BusinessError('This store has no price list.', 'NO_PRICE_LIST');
       const print = fingerprint([store.id, deliveryDate, products, quantities, category]);
       const now = ctx.clock();
-      const retried = await trx
-        .selectFrom('sales_order')
-        .select('id')
-        .where('store_id', '=', store.id)
-        .where('fingerprint', '=', print)
-        .where('created_at', '>=', now - RETRY_WINDOW_MS)
-        .executeTakeFirst();
-      if (retried) return retried.id;
+      const retried = await orderIdByFingerprint(trx, store.id, print, now - RETRY_WINDOW_MS);
+      if (retried !== undefined) return retried;
       const priced = await priceFromList(trx, store.price_list_id, products, quantities);
-      const retailer = await trx
-        .selectFrom('retailer')
-        .select('payment_term_id')
-        .where('id', '=', store.retailer_id)
-        .executeTakeFirstOrThrow();
       return insertSalesOrder(trx, {
         store,
         orderDate: today,
@@ -90,16 +86,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         createdBy: request.officerId,
         createdAt: now,
         priced,
-        retailerTermId: retailer.payment_term_id,
+        retailerTermId: await paymentTermOfRetailer(trx, store.retailer_id),
       });
     });
-    ctx.changed();
-    const row = await ctx.db
-      .selectFrom('sales_order')
-      .selectAll()
-      .where('id', '=', orderId)
-      .executeTakeFirstOrThrow();
-    const [order] = await ctx.builder(request).salesOrders([row]);
+    const [order] = await ctx.builder(request).salesOrders([await orderById(ctx.db, orderId)]);
     return ok({ salesOrderDTO: order.toJson() });
   });
 }

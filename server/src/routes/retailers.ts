@@ -1,7 +1,8 @@
 import { PaymentTerm, Retailer } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/database.js';
+import type { WriteDb } from '../db/database.js';
+import type { RetailerInput } from '../domain/retailer.js';
 import { ok } from '../http/envelope.js';
 import { BusinessError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody, type UploadedFile } from '../http/multipart.js';
@@ -23,24 +24,19 @@ import {
 } from '../http/rules.js';
 import type { ContactInput } from '../domain/contact.js';
 import { insertContacts } from '../repositories/contact-repository.js';
+import { hubsOfRetailer } from '../repositories/hub-repository.js';
+import { paymentTermIdByName, insertPaymentTerm } from '../repositories/payment-term-repository.js';
+import { insertListPricePriceList } from '../repositories/price-repository.js';
 import {
-  nextRetailerCode,
+  insertRetailer,
   retailerByCode,
+  retailerById,
   retailerByNumber,
   retailersOfOfficer,
   searchRetailers,
+  serveFromEveryHub,
 } from '../repositories/retailer-repository.js';
 import { optionalDocument, uploadLimits, recordUpload } from '../files/uploads.js';
-
-interface RetailerInput {
-  name: string;
-  mobileNumber: string;
-  gstin: string;
-  address: string | null;
-  invoiceRemark: string | null;
-  invoiceDeliveryMode: string;
-  category: string;
-}
 
 type TermChoice = { existing: string } | { created: PaymentTerm };
 
@@ -77,36 +73,27 @@ function termChoice(body: MultipartBody): TermChoice {
   throw new BusinessError('Please select payment terms.', 'MISSING_VALUE');
 }
 
-async function paymentTermId(db: Db, choice: TermChoice): Promise<number> {
+async function paymentTermId(trx: WriteDb, choice: TermChoice): Promise<number> {
   if ('existing' in choice) {
-    const term = await db
-      .selectFrom('payment_term')
-      .select('id')
-      .where('name', '=', choice.existing)
-      .executeTakeFirst();
-    if (!term) throw new BusinessError(`Unknown payment term "${choice.existing}".`, 'UNKNOWN_PAYMENT_TERM');
-    return term.id;
+    const id = await paymentTermIdByName(trx, choice.existing);
+    if (id === undefined)
+      throw new BusinessError(`Unknown payment term "${choice.existing}".`, 'UNKNOWN_PAYMENT_TERM');
+    return id;
   }
   const { created } = choice;
   const name = (created.name ?? '').trim();
-  const clash = await db.selectFrom('payment_term').select('id').where('name', '=', name).executeTakeFirst();
-  if (clash)
+  if ((await paymentTermIdByName(trx, name)) !== undefined)
     throw new BusinessError(`A payment term named "${name}" already exists.`, 'DUPLICATE_PAYMENT_TERM');
-  const row = await db
-    .insertInto('payment_term')
-    .values({
-      name,
-      billing_cycle: created.billingCycle ?? null,
-      payment_mode: created.paymentMode ?? null,
-      short_description: optionalText(created.shortDescription),
-      long_description: optionalText(created.longDescription),
-      due_days: created.dueDays ?? null,
-      interest_rate: created.interestRate ?? null,
-      max_due_invoices: created.maxDueInvoices ?? null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+  return insertPaymentTerm(trx, {
+    name,
+    billingCycle: created.billingCycle ?? null,
+    paymentMode: created.paymentMode ?? null,
+    shortDescription: optionalText(created.shortDescription),
+    longDescription: optionalText(created.longDescription),
+    dueDays: created.dueDays ?? null,
+    interestRate: created.interestRate ?? null,
+    maxDueInvoices: created.maxDueInvoices ?? null,
+  });
 }
 
 /**
@@ -114,69 +101,25 @@ async function paymentTermId(db: Db, choice: TermChoice): Promise<number> {
  * prices, so that its first store can be onboarded straight away.
  */
 async function createRetailer(
-  db: Db,
+  trx: WriteDb,
   ctx: AppContext,
   officerId: number,
   input: { retailer: RetailerInput; term: TermChoice; contacts: ContactInput[]; document?: UploadedFile },
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const termId = await paymentTermId(trx, input.term);
-    const documentId = input.document
-      ? await recordUpload(trx, input.document, 'gst-document', ctx.clock())
-      : null;
-    const { id } = await trx
-      .insertInto('retailer')
-      .values({
-        code: await nextRetailerCode(trx),
-        name: input.retailer.name,
-        mobile_number: input.retailer.mobileNumber,
-        gstin: input.retailer.gstin,
-        invoice_remark: input.retailer.invoiceRemark,
-        address: input.retailer.address,
-        invoice_delivery_mode: input.retailer.invoiceDeliveryMode,
-        category: input.retailer.category,
-        created_date: ctx.today(),
-        balance_paise: 0,
-        payment_term_id: termId,
-        officer_id: officerId,
-        gst_document_id: documentId,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('retailer_hub')
-      .columns(['retailer_id', 'hub_id'])
-      .expression((eb) => eb.selectFrom('hub').select([eb.val(id).as('retailer_id'), 'hub.id as hub_id']))
-      .execute();
-    const priceList = await trx
-      .insertInto('price_list')
-      .values({
-        name: `${input.retailer.name} Standard`,
-        retailer_id: id,
-        hub_id: null,
-        city_id: null,
-        is_default: 1,
-        is_enabled: 1,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('price_list_item')
-      .columns(['price_list_id', 'product_id', 'merchant_sku_id', 'price_paise'])
-      .expression((eb) =>
-        eb
-          .selectFrom('product')
-          .select([
-            eb.val(priceList.id).as('price_list_id'),
-            'product.id as product_id',
-            'product.code as merchant_sku_id',
-            'product.base_price_paise as price_paise',
-          ]),
-      )
-      .execute();
-    await insertContacts(trx, { retailer_id: id }, input.contacts);
-    return id;
+  const termId = await paymentTermId(trx, input.term);
+  const gstDocumentId = input.document
+    ? await recordUpload(trx, input.document, 'gst-document', ctx.clock())
+    : null;
+  const id = await insertRetailer(trx, input.retailer, {
+    createdDate: ctx.today(),
+    paymentTermId: termId,
+    officerId,
+    gstDocumentId,
   });
+  await serveFromEveryHub(trx, id);
+  await insertListPricePriceList(trx, id, `${input.retailer.name} Standard`);
+  await insertContacts(trx, { retailer_id: id }, input.contacts);
+  return id;
 }
 
 export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -199,14 +142,7 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/restapi/hubs/get', async (request) => {
     const retailer = await retailerByNumber(ctx.db, requiredParam(request, 'retailerId'));
     if (!retailer) throw new BusinessError('Unknown retailer.', 'NOT_FOUND');
-    const rows = await ctx.db
-      .selectFrom('hub')
-      .innerJoin('retailer_hub', 'retailer_hub.hub_id', 'hub.id')
-      .selectAll('hub')
-      .where('retailer_hub.retailer_id', '=', retailer.id)
-      .orderBy('hub.name')
-      .execute();
-    const hubs = await ctx.builder(request).hubs(rows);
+    const hubs = await ctx.builder(request).hubs(await hubsOfRetailer(ctx.db, retailer.id));
     return ok({ hubDtos: hubs.map((hub) => hub.toJson()) });
   });
 
@@ -217,15 +153,11 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const term = termChoice(body);
       const contacts = contactsFromParts(body, true);
       const document = optionalDocument(body, 'gstDocument');
-      const id = await createRetailer(ctx.db, ctx, request.officerId, { retailer, term, contacts, document });
+      const id = await ctx.write((trx) =>
+        createRetailer(trx, ctx, request.officerId, { retailer, term, contacts, document }),
+      );
       if (document) body.own(document);
-      ctx.changed();
-      const row = await ctx.db
-        .selectFrom('retailer')
-        .selectAll()
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow();
-      const [record] = await ctx.builder(request).retailers([row], true);
+      const [record] = await ctx.builder(request).retailers([await retailerById(ctx.db, id)], true);
       return ok({ retailerDTO: record.toJson() });
     } finally {
       body.discardUnowned();

@@ -66,21 +66,25 @@ describe('store lists', () => {
   afterAll(() => server.close());
 
   it('gives each store the fields of its full record, in the record format, whatever is empty', async () => {
-    const db = server.app.ctx.db;
     const [first, second, third] = (await list('/restapi/store/search?')).map((store) => store.id as number);
     // One store with the fields that print differently, one without a price list or terms.
-    await db
-      .updateTable('store')
-      .set({ balance_paise: 123457, is_active: 0, last_order_date: '2026-02-03' })
-      .where('id', '=', first)
-      .execute();
-    await db.updateTable('store').set({ balance_paise: -120000 }).where('id', '=', second).execute();
-    await db
-      .updateTable('store')
-      .set({ price_list_id: null, payment_term_id: null, last_order_date: null })
-      .where('id', '=', third)
-      .execute();
-    server.app.ctx.changed();
+    await server.app.ctx.write((trx) =>
+      trx
+        .updateTable('store')
+        .set({ balance_paise: 123457, is_active: 0, last_order_date: '2026-02-03' })
+        .where('id', '=', first)
+        .execute(),
+    );
+    await server.app.ctx.write((trx) =>
+      trx.updateTable('store').set({ balance_paise: -120000 }).where('id', '=', second).execute(),
+    );
+    await server.app.ctx.write((trx) =>
+      trx
+        .updateTable('store')
+        .set({ price_list_id: null, payment_term_id: null, last_order_date: null })
+        .where('id', '=', third)
+        .execute(),
+    );
 
     const stores = await list('/restapi/store/search?');
     expect(stores.length).toBeGreaterThan(3);
@@ -142,11 +146,11 @@ describe('store lists', () => {
     };
 
     it('gives the same bytes whether no store, some or all were kept', async () => {
-      server.app.ctx.changed();
+      server.app.ctx.forgetKept();
       const cold = await bodies();
       for (const text of cold) expect(JSON.parse(text).data.storeDTOs.length).toBeGreaterThan(0);
 
-      server.app.ctx.changed();
+      server.app.ctx.forgetKept();
       await body('/restapi/store/search?searchTerm=ma');
       expect(await bodies()).toEqual(cold);
       expect(await bodies()).toEqual(cold);
@@ -159,12 +163,9 @@ describe('store lists', () => {
         .select(['id', 'name'])
         .where('store_code', '=', 'ST-1001')
         .executeTakeFirstOrThrow();
-      await ctx.db
-        .updateTable('store')
-        .set({ last_order_date: '2020-01-01' })
-        .where('id', '=', store.id)
-        .execute();
-      ctx.changed();
+      await ctx.write((trx) =>
+        trx.updateTable('store').set({ last_order_date: '2020-01-01' }).where('id', '=', store.id).execute(),
+      );
       const search = `/restapi/store/search?searchTerm=${encodeURIComponent(store.name)}`;
       const lastOrderDate = async (url: string) =>
         (await list(url)).find((found) => found.id === store.id)?.lastOrderDate;

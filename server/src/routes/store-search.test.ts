@@ -33,14 +33,14 @@ describe('store search', () => {
   beforeAll(async () => {
     server = await startTestServer();
     token = await tokenFor(server.app);
-    const db = server.app.ctx.db;
-    for (const [index, name] of NAMES.entries()) {
-      await sql`INSERT INTO store (store_code, name, retailer_id, created_date)
+    await server.app.ctx.write(async (trx) => {
+      for (const [index, name] of NAMES.entries()) {
+        await sql`INSERT INTO store (store_code, name, retailer_id, created_date)
         SELECT ${`SEARCH-${index}`}, ${name}, retailer_id, created_date FROM store ORDER BY id LIMIT 1`.execute(
-        db,
-      );
-    }
-    server.app.ctx.changed();
+          trx,
+        );
+      }
+    });
   });
   afterAll(() => server.close());
 
@@ -95,17 +95,14 @@ describe('store search', () => {
   });
 
   it('follows a renamed store', async () => {
-    const db = server.app.ctx.db;
-    await db
-      .updateTable('store')
-      .set({ name: 'Orbit Lantern Stores' })
-      .where('store_code', '=', 'SEARCH-0')
-      .execute();
-    server.app.ctx.changed();
+    const rename = (name: string) =>
+      server.app.ctx.write((trx) =>
+        trx.updateTable('store').set({ name }).where('store_code', '=', 'SEARCH-0').execute(),
+      );
+    await rename('Orbit Lantern Stores');
     expect(await namesFound('Orbit Lant')).toEqual(['Orbit Lantern Stores']);
     expect((await namesFound('Zenith Quillon')).filter((name) => name.startsWith('Zenith'))).toEqual([]);
-    await db.updateTable('store').set({ name: NAMES[0] }).where('store_code', '=', 'SEARCH-0').execute();
-    server.app.ctx.changed();
+    await rename(NAMES[0]);
   });
 
   const storesWithoutWords = (sqlite: SQLite.Database) =>
@@ -127,7 +124,6 @@ describe('store search', () => {
     } finally {
       await database.close();
     }
-    server.app.ctx.changed();
     expect(await namesFound('Harbour Sto')).toEqual(['Velvet Harbour Stores']);
   });
 

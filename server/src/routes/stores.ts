@@ -1,8 +1,7 @@
 import { Store } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/database.js';
+import type { Db, WriteDb } from '../db/database.js';
 import type { RetailerRow } from '../db/schema.js';
 import {
   largestQuantity,
@@ -27,10 +26,17 @@ import {
   textListSchema,
 } from '../http/rules.js';
 import type { ContactInput } from '../domain/contact.js';
+import type { StandingLine, StoreInput } from '../domain/store.js';
 import { optionalDocument, recordUpload, uploadLimits } from '../files/uploads.js';
 import { insertContacts } from '../repositories/contact-repository.js';
+import { hubServesRetailer } from '../repositories/hub-repository.js';
+import { paymentTermExists } from '../repositories/payment-term-repository.js';
+import { priceListById, productIdByName, productIdInPriceList } from '../repositories/price-repository.js';
 import { retailerByCode } from '../repositories/retailer-repository.js';
 import {
+  insertExpectedLine,
+  insertRecurringLine,
+  insertStore,
   searchStores,
   storeByCode,
   storeById,
@@ -42,29 +48,9 @@ import { calendarDay, fromWireDay } from '../util/days.js';
 const BILL_TO = ['STORE', 'RETAILER'];
 const ORDER_PREFERENCES = ['AD_HOC', 'RECURRING'];
 
-interface StandingLine {
-  productId: number;
-  expected?: { day: string; qty: number };
-  recurring?: { type: string; qty: string; startDate: string };
-}
-
-interface StoreInput {
-  code: string;
-  name: string;
+/** A checked store with the retailer it belongs to. */
+interface CheckedStore extends StoreInput {
   retailer: RetailerRow;
-  hubId: number;
-  priceListId: number;
-  paymentTermId: number | null;
-  billTo: string;
-  gstin: string;
-  billingAddress: string | null;
-  shippingAddress: string;
-  lat: number | null;
-  lng: number | null;
-  pinCode: string | null;
-  orderPreference: string;
-  fromTime: string | null;
-  toTime: string | null;
 }
 
 function coordinate(value: number | undefined, limit: number, what: string): number | null {
@@ -74,7 +60,7 @@ function coordinate(value: number | undefined, limit: number, what: string): num
   return value;
 }
 
-async function checkStore(db: Db, store: Store): Promise<StoreInput> {
+async function checkStore(db: Db, store: Store): Promise<CheckedStore> {
   const retailerCode = requireText(store.retailerDTO?.retailerCode, 'Please select retailer');
   const retailer = await retailerByCode(db, retailerCode);
   if (!retailer) throw new BusinessError(`Unknown retailer "${retailerCode}".`, 'UNKNOWN_RETAILER');
@@ -83,21 +69,12 @@ async function checkStore(db: Db, store: Store): Promise<StoreInput> {
 
   const hubId = store.hubDto?.id;
   if (hubId === undefined) throw new BusinessError('Please select hub.', 'MISSING_VALUE');
-  const hub = await db
-    .selectFrom('retailer_hub')
-    .select('hub_id')
-    .where('retailer_id', '=', retailer.id)
-    .where('hub_id', '=', hubId)
-    .executeTakeFirst();
-  if (!hub) throw new BusinessError('The hub does not serve this retailer.', 'HUB_NOT_OF_RETAILER');
+  if (!(await hubServesRetailer(db, hubId, retailer.id)))
+    throw new BusinessError('The hub does not serve this retailer.', 'HUB_NOT_OF_RETAILER');
 
   const priceListId = store.priceListDTO?.id;
   if (priceListId === undefined) throw new BusinessError('Please select price list.', 'MISSING_VALUE');
-  const priceList = await db
-    .selectFrom('price_list')
-    .select(['retailer_id', 'hub_id'])
-    .where('id', '=', priceListId)
-    .executeTakeFirst();
+  const priceList = await priceListById(db, priceListId);
   if (
     !priceList ||
     priceList.retailer_id !== retailer.id ||
@@ -110,10 +87,7 @@ async function checkStore(db: Db, store: Store): Promise<StoreInput> {
   }
 
   const termId = store.paymentTermsDTO?.id ?? null;
-  if (
-    termId !== null &&
-    !(await db.selectFrom('payment_term').select('id').where('id', '=', termId).executeTakeFirst())
-  ) {
+  if (termId !== null && !(await paymentTermExists(db, termId))) {
     throw new BusinessError('Unknown payment term.', 'UNKNOWN_PAYMENT_TERM');
   }
   return {
@@ -137,20 +111,9 @@ async function checkStore(db: Db, store: Store): Promise<StoreInput> {
 }
 
 async function productInPriceList(db: Db, priceListId: number, name: string): Promise<number> {
-  const row = await db
-    .selectFrom('product')
-    .innerJoin('price_list_item', 'price_list_item.product_id', 'product.id')
-    .select('product.id')
-    .where('price_list_item.price_list_id', '=', priceListId)
-    .where(sql<boolean>`product.name = ${name} COLLATE NOCASE`)
-    .executeTakeFirst();
-  if (row) return row.id;
-  const known = await db
-    .selectFrom('product')
-    .select('id')
-    .where(sql<boolean>`name = ${name} COLLATE NOCASE`)
-    .executeTakeFirst();
-  throw known
+  const id = await productIdInPriceList(db, priceListId, name);
+  if (id !== undefined) return id;
+  throw (await productIdByName(db, name)) !== undefined
     ? new BusinessError(`Product ${name} is not in the store's price list.`, 'PRODUCT_NOT_IN_PRICE_LIST')
     : new BusinessError(`Unknown product ${name}.`, 'UNKNOWN_PRODUCT');
 }
@@ -218,66 +181,17 @@ async function standingLines(
 }
 
 async function createStore(
-  db: Db,
+  trx: WriteDb,
   today: string,
-  input: StoreInput & { documentId: number | null },
+  input: CheckedStore & { documentId: number | null },
   contacts: ContactInput[],
   lines: StandingLine[],
 ): Promise<number> {
-  const { id } = await db
-    .insertInto('store')
-    .values({
-      store_code: input.code,
-      name: input.name,
-      retailer_id: input.retailer.id,
-      hub_id: input.hubId,
-      price_list_id: input.priceListId,
-      payment_term_id: input.paymentTermId,
-      billing_address: input.billingAddress,
-      shipping_address: input.shippingAddress,
-      gstin: input.gstin,
-      pin_code: input.pinCode,
-      lat: input.lat,
-      lng: input.lng,
-      bill_to: input.billTo,
-      order_preference: input.orderPreference,
-      expected_delivery_from_time: input.fromTime,
-      expected_delivery_to_time: input.toTime,
-      is_active: 1,
-      created_date: today,
-      balance_paise: 0,
-      gst_document_id: input.documentId,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await insertContacts(db, { store_id: id }, contacts);
+  const id = await insertStore(trx, { ...input, retailerId: input.retailer.id, createdDate: today });
+  await insertContacts(trx, { store_id: id }, contacts);
   for (const line of lines) {
-    if (line.expected) {
-      await db
-        .insertInto('expected_store_order')
-        .values({
-          store_id: id,
-          product_id: line.productId,
-          day: line.expected.day,
-          qty: line.expected.qty,
-          created_date: today,
-        })
-        .execute();
-    } else if (line.recurring) {
-      await db
-        .insertInto('recurring_store_order')
-        .values({
-          store_id: id,
-          product_id: line.productId,
-          type: line.recurring.type,
-          qty: line.recurring.qty,
-          start_date: line.recurring.startDate,
-          end_date: null,
-          status: 'ACTIVE',
-          job_status: null,
-        })
-        .execute();
-    }
+    if (line.expected) await insertExpectedLine(trx, id, line.productId, line.expected, today);
+    else if (line.recurring) await insertRecurringLine(trx, id, line.productId, line.recurring);
   }
   return id;
 }
@@ -334,7 +248,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const storeRecord = recordPart(body, 'storeDTO', Store);
       const contacts = contactsFromParts(body, false);
       const document = optionalDocument(body, 'gstDocument');
-      const id = await ctx.db.transaction().execute(async (trx) => {
+      const id = await ctx.write(async (trx) => {
         // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
         const input = await checkStore(trx, storeRecord);
         const lines = await standingLines(trx, ctx, body, input.priceListId);
@@ -344,7 +258,6 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return createStore(trx, ctx.today(), { ...input, documentId }, contacts, lines);
       });
       if (document) body.own(document);
-      ctx.changed();
       const row = await storeById(ctx.db, id);
       const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
       return ok({ storeDTO: store.toJson() });
