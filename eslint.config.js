@@ -90,6 +90,23 @@ const layering = {
 
 const kyselyMessage =
   'Queries live in server/src/repositories/ (the schema and migrations in server/src/db/): call a repository instead of importing Kysely.';
+const serverUpperLayers = [
+  '../app.js',
+  '../context.js',
+  '../routes/*',
+  '../http/*',
+  '../auth/*',
+  '../jobs/*',
+  '../files/*',
+  '../records/*',
+];
+const lowerLayerMessage =
+  'Imports in the server run routes → http/auth/jobs/files/records → repositories → db, domain (see "Layers" in the README).';
+// A query built on the context's handle needs no import: the builder's entry points are refused by name.
+const queryStarts =
+  'selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|executeQuery';
+const queryMessage =
+  'Queries live in server/src/repositories/: call a repository function with ctx.db, or inside ctx.write(trx => ...).';
 
 export default tseslint.config(
   {
@@ -175,21 +192,43 @@ export default tseslint.config(
     // Queries belong to the repositories; the database folder opens, migrates and seeds. Tests may read
     // rows directly to check what a request wrote.
     files: ['server/**/*.ts'],
-    ignores: [
-      'server/src/repositories/**',
-      'server/src/db/**',
-      'server/**/*.test.ts',
-      'server/test/**',
-      // Queries not yet moved into repositories: the server restructuring moves them and empties this list.
-      'server/src/routes/stores.ts',
-      'server/src/records/record-json-sql.ts',
-    ],
+    ignores: ['server/src/repositories/**', 'server/src/db/**', 'server/**/*.test.ts', 'server/test/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [{ name: 'kysely', message: kyselyMessage }],
           patterns: [{ group: ['kysely/*'], message: kyselyMessage }],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `CallExpression[callee.property.name=/^(${queryStarts})$/]`, message: queryMessage },
+      ],
+    },
+  },
+  {
+    // Below the routes: repositories stand on the database and the domain, the domain on nothing else.
+    files: ['server/src/repositories/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: serverUpperLayers, message: lowerLayerMessage }] },
+      ],
+    },
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: serverUpperLayers, message: lowerLayerMessage },
+            { group: ['../db/*', '../repositories/*'], message: lowerLayerMessage },
+          ],
         },
       ],
     },

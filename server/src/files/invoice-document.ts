@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.js';
+import { invoiceWithOrder } from '../repositories/invoice-repository.js';
 import { renderInvoicePdf } from '../domain/invoice-pdf.js';
 import { priceProducts, type PriceListEntry } from '../domain/pricing.js';
 import { calendarDay } from '../util/days.js';
@@ -8,36 +9,9 @@ import { calendarDay } from '../util/days.js';
  * ordered at, which gives exactly the figures of the order and its tax table.
  */
 export async function invoiceDocument(ctx: AppContext, invoiceNumber: string): Promise<Buffer | null> {
-  const { db } = ctx;
-  const invoice = await db
-    .selectFrom('sales_invoice')
-    .selectAll()
-    .where('invoice_number', '=', invoiceNumber)
-    .executeTakeFirst();
-  if (!invoice) return null;
-  const order = await db
-    .selectFrom('sales_order')
-    .selectAll()
-    .where('id', '=', invoice.order_id)
-    .executeTakeFirstOrThrow();
-  const store = await db
-    .selectFrom('store')
-    .selectAll()
-    .where('id', '=', order.store_id)
-    .executeTakeFirstOrThrow();
-  const retailer = await db
-    .selectFrom('retailer')
-    .selectAll()
-    .where('id', '=', store.retailer_id)
-    .executeTakeFirstOrThrow();
-  const lines = await db
-    .selectFrom('sales_order_line')
-    .innerJoin('product', 'product.id', 'sales_order_line.product_id')
-    .select(['product.code', 'product.name', 'product.hsn', 'product.unit', 'product.gst_rate_bp'])
-    .select(['sales_order_line.quantity', 'sales_order_line.price_per_unit_paise'])
-    .where('sales_order_line.order_id', '=', order.id)
-    .orderBy('sales_order_line.id')
-    .execute();
+  const rows = await invoiceWithOrder(ctx.db, invoiceNumber);
+  if (!rows) return null;
+  const { invoice, order, store, retailer, lines } = rows;
   const entries: PriceListEntry[] = lines.map((line) => ({
     productCode: line.code,
     productName: line.name,

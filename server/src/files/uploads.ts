@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
-import type { WriteDb } from '../db/database.js';
 import { MalformedRequestError } from '../domain/errors.js';
 import type { MultipartBody, MultipartLimits, UploadedFile } from '../http/multipart.js';
 
@@ -19,28 +18,6 @@ export function uploadLimits(config: ServerConfig, fileParts: readonly string[] 
     fileParts,
     uploadDir: uploadDir(config),
   };
-}
-
-/** Records an uploaded file under its generated name; the client's name is kept only as a label. */
-export async function recordUpload(
-  trx: WriteDb,
-  file: UploadedFile,
-  kind: string,
-  now: number,
-): Promise<number> {
-  const row = await trx
-    .insertInto('stored_file')
-    .values({
-      kind,
-      stored_name: file.storedName,
-      original_name: file.clientName.slice(0, 255),
-      content_type: file.contentType.slice(0, 100),
-      size_bytes: file.sizeBytes,
-      created_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
 }
 
 /**

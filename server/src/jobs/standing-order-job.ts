@@ -15,9 +15,9 @@ import {
   expectedLinesOfActiveStores,
   recurringLinesStartedBy,
   retailerPaymentTerms,
-  storesByIds,
   storesWithStandingOrderOn,
 } from '../repositories/standing-order-repository.js';
+import { storesByIds } from '../repositories/store-repository.js';
 import { priceFromList, type PricedOrder } from '../repositories/price-repository.js';
 import { calendarDay, hourIn } from '../util/days.js';
 

@@ -24,6 +24,24 @@ import type {
 import { paiseToRupees } from '../domain/money.js';
 import type { FileUrls } from '../files/file-urls.js';
 import { toWireDay } from '../util/days.js';
+import {
+  contactsOfRetailers,
+  contactsOfStores,
+  deliveryAcksOfOrders,
+  dueInvoiceCountsOfRetailers,
+  dueInvoiceCountsOfStores,
+  expectedLinesOfStores,
+  invoicesOfOrders,
+  linesOfOrders,
+  officersByIds,
+  priceListsByIds,
+  productsByIds,
+  proofsOfAcks,
+  recurringLinesOfStores,
+  retailersByIds,
+  storeCountsOfRetailers,
+} from '../repositories/record-rows.js';
+import { storesByIds } from '../repositories/store-repository.js';
 import type { ReferenceData } from './reference-data.js';
 import {
   assignedToRecord,
@@ -82,14 +100,14 @@ export class RecordBuilder {
   private async loadRetailers(ids: Iterable<number | null>): Promise<Rows<RetailerRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('retailer').selectAll().where('id', 'in', wanted).execute();
+    const rows = await retailersByIds(this.db, wanted);
     return new Map(rows.map((row) => [row.id, row]));
   }
 
   async products(ids: Iterable<number>): Promise<Rows<ProductRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('product').selectAll().where('id', 'in', wanted).execute();
+    const rows = await productsByIds(this.db, wanted);
     return new Map(rows.map((row) => [row.id, row]));
   }
 
@@ -98,24 +116,9 @@ export class RecordBuilder {
     const records = rows.map((row) => retailerRecord(row, terms.get(row.payment_term_id ?? -1)));
     if (!full || rows.length === 0) return records;
     const ids = rows.map((row) => row.id);
-    const contacts = groupBy(
-      await this.db.selectFrom('contact').selectAll().where('retailer_id', 'in', ids).orderBy('id').execute(),
-      (row) => row.retailer_id ?? 0,
-    );
-    const storeCounts = await this.db
-      .selectFrom('store')
-      .select(['retailer_id', (eb) => eb.fn.countAll<number>().as('count')])
-      .where('retailer_id', 'in', ids)
-      .groupBy('retailer_id')
-      .execute();
-    const dueCounts = await this.db
-      .selectFrom('sales_invoice')
-      .innerJoin('store', 'store.id', 'sales_invoice.store_id')
-      .select(['store.retailer_id', (eb) => eb.fn.countAll<number>().as('count')])
-      .where('store.retailer_id', 'in', ids)
-      .where('sales_invoice.pending_paise', '>', 0)
-      .groupBy('store.retailer_id')
-      .execute();
+    const contacts = groupBy(await contactsOfRetailers(this.db, ids), (row) => row.retailer_id ?? 0);
+    const storeCounts = await storeCountsOfRetailers(this.db, ids);
+    const dueCounts = await dueInvoiceCountsOfRetailers(this.db, ids);
     const storesBy = new Map(storeCounts.map((row) => [row.retailer_id, Number(row.count)]));
     const dueBy = new Map(dueCounts.map((row) => [row.retailer_id, Number(row.count)]));
     rows.forEach((row, index) => {
@@ -175,29 +178,10 @@ export class RecordBuilder {
 
   private async addStoreDetails(rows: StoreRow[], records: Store[]): Promise<void> {
     const ids = rows.map((row) => row.id);
-    const contacts = groupBy(
-      await this.db.selectFrom('contact').selectAll().where('store_id', 'in', ids).orderBy('id').execute(),
-      (row) => row.store_id ?? 0,
-    );
-    const expected = await this.db
-      .selectFrom('expected_store_order')
-      .selectAll()
-      .where('store_id', 'in', ids)
-      .orderBy('id')
-      .execute();
-    const recurring = await this.db
-      .selectFrom('recurring_store_order')
-      .selectAll()
-      .where('store_id', 'in', ids)
-      .orderBy('id')
-      .execute();
-    const due = await this.db
-      .selectFrom('sales_invoice')
-      .select(['store_id', (eb) => eb.fn.countAll<number>().as('count')])
-      .where('store_id', 'in', ids)
-      .where('pending_paise', '>', 0)
-      .groupBy('store_id')
-      .execute();
+    const contacts = groupBy(await contactsOfStores(this.db, ids), (row) => row.store_id ?? 0);
+    const expected = await expectedLinesOfStores(this.db, ids);
+    const recurring = await recurringLinesOfStores(this.db, ids);
+    const due = await dueInvoiceCountsOfStores(this.db, ids);
     const products = await this.products([...expected, ...recurring].map((row) => row.product_id));
     const expectedBy = groupBy(expected, (row) => row.store_id);
     const recurringBy = groupBy(recurring, (row) => row.store_id);
@@ -259,14 +243,14 @@ export class RecordBuilder {
   private async storeRows(ids: Iterable<number>): Promise<Rows<StoreRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('store').selectAll().where('id', 'in', wanted).execute();
+    const rows = await storesByIds(this.db, wanted);
     return new Map(rows.map((row) => [row.id, row]));
   }
 
   private async priceListRows(ids: Iterable<number | null>): Promise<Rows<PriceListRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('price_list').selectAll().where('id', 'in', wanted).execute();
+    const rows = await priceListsByIds(this.db, wanted);
     return new Map(rows.map((row) => [row.id, row]));
   }
 
@@ -321,38 +305,17 @@ export class RecordBuilder {
       (await this.stores([...storeRows.values()])).map((store) => [store.id ?? 0, store]),
     );
     const terms = await this.reference.terms();
-    const lines = await this.db
-      .selectFrom('sales_order_line')
-      .selectAll()
-      .where('order_id', 'in', orderIds)
-      .orderBy('id')
-      .execute();
+    const lines = await linesOfOrders(this.db, orderIds);
     const products = await this.products(lines.map((line) => line.product_id));
-    const acks = await this.db
-      .selectFrom('delivery_ack')
-      .selectAll()
-      .where('order_id', 'in', orderIds)
-      .orderBy('id')
-      .execute();
+    const acks = await deliveryAcksOfOrders(this.db, orderIds);
     const proofs = acks.length
-      ? await this.db
-          .selectFrom('delivery_proof')
-          .innerJoin('stored_file', 'stored_file.id', 'delivery_proof.file_id')
-          .select(['delivery_proof.ack_id', 'stored_file.stored_name'])
-          .where(
-            'delivery_proof.ack_id',
-            'in',
-            acks.map((ack) => ack.id),
-          )
-          .orderBy('delivery_proof.id')
-          .execute()
+      ? await proofsOfAcks(
+          this.db,
+          acks.map((ack) => ack.id),
+        )
       : [];
     const deliverers = await this.officers(acks.map((ack) => ack.delivered_by));
-    const invoiceRows = await this.db
-      .selectFrom('sales_invoice')
-      .selectAll()
-      .where('order_id', 'in', orderIds)
-      .execute();
+    const invoiceRows = await invoicesOfOrders(this.db, orderIds);
     const invoices = await this.invoiceRecords(invoiceRows, stores);
     const invoiceBy = new Map(invoiceRows.map((row, index) => [row.order_id, invoices[index]]));
     const linesBy = groupBy(lines, (line) => line.order_id);
@@ -401,7 +364,7 @@ export class RecordBuilder {
   private async officers(ids: Iterable<number | null>): Promise<Rows<OfficerRow>> {
     const wanted = unique(ids);
     if (wanted.length === 0) return new Map();
-    const rows = await this.db.selectFrom('officer').selectAll().where('id', 'in', wanted).execute();
+    const rows = await officersByIds(this.db, wanted);
     return new Map(rows.map((row) => [row.id, row]));
   }
 

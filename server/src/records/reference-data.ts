@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { CityRow, HubRow, PaymentTermRow } from '../db/schema.js';
+import { referenceRows } from '../repositories/reference-repository.js';
 
 /**
  * Payment terms, hubs and cities: a few dozen rows that nearly every answer refers to, kept in
@@ -16,11 +17,7 @@ export class ReferenceData {
 
   private load() {
     this.loaded ??= (async () => {
-      const [terms, hubs, cities] = await Promise.all([
-        this.db.selectFrom('payment_term').selectAll().execute(),
-        this.db.selectFrom('hub').selectAll().execute(),
-        this.db.selectFrom('city').selectAll().execute(),
-      ]);
+      const { terms, hubs, cities } = await referenceRows(this.db);
       return {
         terms: new Map(terms.map((row) => [row.id, row])),
         hubs: new Map(hubs.map((row) => [row.id, row])),

@@ -119,3 +119,27 @@ export async function productIdByName(db: Db, name: string): Promise<number | un
     .executeTakeFirst();
   return row?.id;
 }
+
+/** A retailer's price lists, the default first; with a hub, those of the hub and those of every hub. */
+export function priceListsOfRetailer(
+  db: Db,
+  retailerId: number,
+  hubId: number | null,
+): Promise<PriceListRow[]> {
+  let query = db.selectFrom('price_list').selectAll().where('retailer_id', '=', retailerId);
+  if (hubId !== null)
+    query = query.where((eb) => eb.or([eb('hub_id', '=', hubId), eb('hub_id', 'is', null)]));
+  return query.orderBy('is_default', 'desc').orderBy('name').execute();
+}
+
+/** The products of a price list with their prices, by name. */
+export function priceListItems(db: Db, priceListId: number) {
+  return db
+    .selectFrom('price_list_item')
+    .innerJoin('product', 'product.id', 'price_list_item.product_id')
+    .selectAll('product')
+    .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
+    .where('price_list_item.price_list_id', '=', priceListId)
+    .orderBy('product.name')
+    .execute();
+}

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import type { StoreRow } from '../db/schema.js';
 
 /** The expected lines of active stores, with their product's code. */
 export function expectedLinesOfActiveStores(db: Db) {
@@ -42,10 +41,6 @@ export async function storesWithStandingOrderOn(db: Db, day: string): Promise<Se
     .where('source', '=', 'STANDING')
     .execute();
   return new Set(rows.map((row) => row.store_id));
-}
-
-export function storesByIds(db: Db, ids: number[]): Promise<StoreRow[]> {
-  return db.selectFrom('store').selectAll().where('id', 'in', ids).execute();
 }
 
 /** Every retailer's payment term, by retailer id. */

@@ -4,7 +4,7 @@ import { runPrepared, type Db, type WriteDb } from '../db/database.js';
 import { KEY_LENGTH, startsWith, termFromWordStart, termKey, wordStartsOf } from '../db/name-words.js';
 import type { StandingLine, StoreInput } from '../domain/store.js';
 import type { StoreRow } from '../db/schema.js';
-import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from '../records/record-json-sql.js';
+import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from './record-json-sql.js';
 import type { TextCache } from '../util/text-cache.js';
 import { CONTAINS_LENGTHS, containsIsCheap, ftsPhrase, SEARCH_LIMIT } from './name-search.js';
 
@@ -198,6 +198,10 @@ export async function searchStores(
     texts,
     rows.map((row) => row.id),
   );
+}
+
+export function storesByIds(db: Db, ids: number[]): Promise<StoreRow[]> {
+  return db.selectFrom('store').selectAll().where('id', 'in', ids).execute();
 }
 
 export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {

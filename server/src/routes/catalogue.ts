@@ -10,14 +10,20 @@ import { sendCached } from '../http/response-cache.js';
 import { idParam, optionalParam, requiredParam } from '../http/query.js';
 import { integerListSchema, plainPart, textListSchema } from '../http/rules.js';
 import { uploadLimits } from '../files/uploads.js';
-import { priceFromList, priceListById } from '../repositories/price-repository.js';
+import { paymentTerms } from '../repositories/payment-term-repository.js';
+import {
+  priceFromList,
+  priceListById,
+  priceListItems,
+  priceListsOfRetailer,
+} from '../repositories/price-repository.js';
 import { retailerByNumber } from '../repositories/retailer-repository.js';
 import { storeByCode } from '../repositories/store-repository.js';
 import { brandProductRecord, paymentTermRecord } from '../records/row-records.js';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/restapi/paymentTerms/get', async () => {
-    const rows = await ctx.db.selectFrom('payment_term').selectAll().orderBy('name').execute();
+    const rows = await paymentTerms(ctx.db);
     return ok({ paymentTermsDTOs: rows.map((row) => paymentTermRecord(row).toJson()) });
   });
 
@@ -25,13 +31,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/restapi/priceLists/get', async (request) => {
     const retailer = await retailerByNumber(ctx.db, requiredParam(request, 'retailerId'));
     if (!retailer) throw new BusinessError('Unknown retailer.', 'NOT_FOUND');
-    let query = ctx.db.selectFrom('price_list').selectAll().where('retailer_id', '=', retailer.id);
-    if (optionalParam(request, 'hubId') !== undefined) {
-      const hubId = idParam(request, 'hubId', 'hub');
-      query = query.where((eb) => eb.or([eb('hub_id', '=', hubId), eb('hub_id', 'is', null)]));
-    }
-    const rows = await query.orderBy('is_default', 'desc').orderBy('name').execute();
-    const lists = await ctx.builder(request).priceLists(rows);
+    const hubId = optionalParam(request, 'hubId') !== undefined ? idParam(request, 'hubId', 'hub') : null;
+    const lists = await ctx
+      .builder(request)
+      .priceLists(await priceListsOfRetailer(ctx.db, retailer.id, hubId));
     return ok({ priceListDtos: lists.map((list) => list.toJson()) });
   });
 
@@ -41,14 +44,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!row) throw new BusinessError('Unknown price list.', 'NOT_FOUND');
     return sendCached(ctx, request, reply, `priceList\n${row.id}`, async () => {
       const [list] = await ctx.builder(request).priceLists([row]);
-      const items = await ctx.db
-        .selectFrom('price_list_item')
-        .innerJoin('product', 'product.id', 'price_list_item.product_id')
-        .selectAll('product')
-        .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
-        .where('price_list_item.price_list_id', '=', row.id)
-        .orderBy('product.name')
-        .execute();
+      const items = await priceListItems(ctx.db, row.id);
       const urls = ctx.urlsFor(request);
       list.priceListItemDTOs = items.map(
         (item) =>

@@ -36,7 +36,8 @@ import {
   searchRetailers,
   serveFromEveryHub,
 } from '../repositories/retailer-repository.js';
-import { optionalDocument, uploadLimits, recordUpload } from '../files/uploads.js';
+import { optionalDocument, uploadLimits } from '../files/uploads.js';
+import { insertStoredFile } from '../repositories/file-repository.js';
 
 type TermChoice = { existing: string } | { created: PaymentTerm };
 
@@ -108,7 +109,7 @@ async function createRetailer(
 ): Promise<number> {
   const termId = await paymentTermId(trx, input.term);
   const gstDocumentId = input.document
-    ? await recordUpload(trx, input.document, 'gst-document', ctx.clock())
+    ? await insertStoredFile(trx, input.document, 'gst-document', ctx.clock())
     : null;
   const id = await insertRetailer(trx, input.retailer, {
     createdDate: ctx.today(),

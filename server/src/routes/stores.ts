@@ -27,7 +27,8 @@ import {
 } from '../http/rules.js';
 import type { ContactInput } from '../domain/contact.js';
 import type { StandingLine, StoreInput } from '../domain/store.js';
-import { optionalDocument, recordUpload, uploadLimits } from '../files/uploads.js';
+import { optionalDocument, uploadLimits } from '../files/uploads.js';
+import { insertStoredFile } from '../repositories/file-repository.js';
 import { insertContacts } from '../repositories/contact-repository.js';
 import { hubServesRetailer } from '../repositories/hub-repository.js';
 import { paymentTermExists } from '../repositories/payment-term-repository.js';
@@ -253,7 +254,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
         const input = await checkStore(trx, storeRecord);
         const lines = await standingLines(trx, ctx, body, input.priceListId);
         const documentId = document
-          ? await recordUpload(trx, document, 'store-gst-document', ctx.clock())
+          ? await insertStoredFile(trx, document, 'store-gst-document', ctx.clock())
           : null;
         return createStore(trx, ctx.today(), { ...input, documentId }, contacts, lines);
       });
