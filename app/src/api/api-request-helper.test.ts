@@ -284,9 +284,9 @@ describe('read operations', () => {
     getDashboardSummary: {
       call: (api, e, s) => api.getDashboardSummary(e, s),
       url: '/restapi/user/getSummary',
-      data: { storesCount: 4, todayOrders: [] },
+      data: { countOfStores: 4, todaysOrderDTOs: [], countOfRetailers: null },
       result: (data: unknown) => data,
-      expected: { storesCount: 4, todayOrders: [] },
+      expected: { countOfStores: 4, todaysOrderDTOs: [], countOfRetailers: null },
     },
     'deleteStoreContact of a retailer contact': {
       call: (api, e, s) => api.deleteStoreContact(e, s, 7, true),
@@ -408,11 +408,14 @@ describe('multipart operations', () => {
 
   it('addTomorrowStoreOrder sends integer quantities and the category inside JSON quotes', async () => {
     expect(
-      await outcomeOf((api, e, s) => api.addTomorrowStoreOrder(e, s, 42, 'HOTEL', '06-03-2024', ['P1'], [4])),
+      await outcomeOf((api, e, s) =>
+        api.addTomorrowStoreOrder(e, s, 42, 'HOTEL', '06-03-2024', ['P1'], [4], 'key-1'),
+      ),
     ).toEqual({
       success: {},
     });
     expect(lastRequest().url).toBe('/restapi/storeorder/add');
+    expect(lastRequest().headers['idempotency-key']).toBe('key-1');
     expect(sent()).toEqual([
       ['storeId', '42'],
       ['products', '["P1"]'],
@@ -566,7 +569,8 @@ describe('multipart operations', () => {
 describe('failures reach exactly one callback', () => {
   const read: Start = (api, e, s) => api.getStores(e, s, '');
   const contactWrite: Start = (api, e, s) => api.addStoreContact(e, s, new Contact({ name: 'A' }));
-  const multipartWrite: Start = (api, e, s) => api.addTomorrowStoreOrder(e, s, 1, '', '06-03-2024', [], []);
+  const multipartWrite: Start = (api, e, s) =>
+    api.addTomorrowStoreOrder(e, s, 1, '', '06-03-2024', [], [], 'key-1');
   const orderDetails: Start = (api, e, s) => api.getOrderDetails(e, s, 'S-1', [], []);
   const json = (envelope: unknown) => ({ body: JSON.stringify(envelope) });
 
@@ -645,6 +649,16 @@ describe('failures reach exactly one callback', () => {
       (api, e, s) => api.getHub(e, s, '1'),
       { error: [SERVER] },
     ],
+    ...[
+      ['a summary count as text', { countOfStores: '12', todaysOrderDTOs: [] }],
+      ['a summary list as a count', { todaysOrderDTOs: 3 }],
+      ['an empty summary', {}],
+    ].map(([name, data]): [string, object, Start, Outcome] => [
+      name as string,
+      json({ success: true, data }),
+      (api, e, s) => api.getDashboardSummary(e, s),
+      { error: [SERVER] },
+    ]),
     [
       'an unreadable record',
       json({ success: true, data: { storeDTOs: [{ id: 'seven' }] } }),
@@ -682,6 +696,90 @@ describe('failures reach exactly one callback', () => {
       ),
     ).rejects.toBe(thrown);
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limits', () => {
+  const calls = {
+    read: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) => api.getStores(e, s, ''),
+    'JSON write': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.addStoreContact(e, s, new Contact({ name: 'A' })),
+    'sign-in': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.logIn(e, s, 'D', '9876543210', '1234'),
+    multipart: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.getOrderDetails(e, s, 'S-1', [], []),
+  } satisfies Record<string, Start>;
+
+  beforeEach(() => {
+    // Each family's own limit is short, the others far away, so a wrong pick hangs the test.
+    ApiRequestHelper.reset({
+      baseUrl: server.baseUrl,
+      sources,
+      timeLimits: { readMs: 150, jsonWriteMs: 160, signInMs: 170, multipartMs: 180 },
+    });
+  });
+
+  it.each([
+    ['read', 'silent', [SERVER]],
+    ['read', 'stalled', [SERVER]],
+    ['JSON write', 'silent', [SERVER]],
+    ['sign-in', 'silent', [SERVER]],
+    ['multipart', 'silent', [SERVER, '500']],
+    ['multipart', 'stalled', [SERVER, '500']],
+  ] as const)('a %s whose answer is %s is given up as a server failure', async (family, hang, error) => {
+    server.answer({ hang });
+    expect(await outcomeOf(calls[family])).toEqual({ error });
+  });
+});
+
+describe('a session the server refuses (401)', () => {
+  let ended: ReturnType<typeof vi.fn<() => void>>;
+  beforeEach(async () => {
+    ended = vi.fn<() => void>();
+    ApiRequestHelper.onSessionEnded(ended);
+    stored.token = 'tok-1';
+    await ApiRequestHelper.instance.refresh();
+    server.answer({ status: 401, body: '{"success":false,"error":{"message":"expired"}}' });
+  });
+  afterEach(() => ApiRequestHelper.onSessionEnded(() => {}));
+
+  /** Both callbacks, recorded: a refused session must reach neither. */
+  const silent = () => {
+    const callback = vi.fn();
+    return [callback, callback] as const;
+  };
+
+  it('ends the session once, whatever the family and however many were in flight, calling no callback', async () => {
+    const [onError, onSuccess] = silent();
+    const api = ApiRequestHelper.instance;
+    await Promise.all([
+      api.getStores(onError, onSuccess, ''),
+      api.addStoreContact(onError, onSuccess, new Contact({ name: 'A' })),
+      api.getOrderDetails(onError, onSuccess, 'S-1', ['P1'], [1]),
+    ]);
+
+    expect(onError).not.toHaveBeenCalled();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(api.headers.has('Authorization')).toBe(false);
+  });
+
+  it('ignores a refusal of an earlier session once a new one is loaded', async () => {
+    const api = ApiRequestHelper.instance;
+    const [onError, onSuccess] = silent();
+    const pending = api.getStores(onError, onSuccess, '');
+    await api.refresh();
+    await pending;
+    expect(ended).not.toHaveBeenCalled();
+
+    await api.getStores(onError, onSuccess, '');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('is an ordinary failed status at sign-in, where there is no session to end', async () => {
+    expect(await outcomeOf((api, e, s) => api.logIn(e, s, 'D', '9876543210', '1234'))).toEqual({
+      error: [SERVER],
+    });
+    expect(ended).not.toHaveBeenCalled();
   });
 });
 

@@ -31,6 +31,7 @@ import {
   type OnSuccess,
   type ReadRow,
 } from './request-families';
+import { requestTimeLimits, type RequestTimeLimits } from './time-limits';
 
 /**
  * The one way to the server. Every operation takes its two callbacks first,
@@ -41,6 +42,7 @@ export class ApiRequestHelper {
   static readonly multiPartFile = multiPartFile;
 
   private static _instance: ApiRequestHelper | undefined;
+  private static sessionEnded: () => void = () => {};
 
   /** The common header set, in the order it is sent. */
   readonly headers = new Map<string, string>([
@@ -49,16 +51,34 @@ export class ApiRequestHelper {
   ]);
   private initialized = false;
   private readonly frame: FrameContext;
+  // Counted up at each load of the header set; a 401 ends the session it was sent in, once.
+  private session = 0;
+  private endedSession = -1;
 
   private constructor(
     service: ApiService,
     private readonly sources: HeaderSources,
+    timeLimits: RequestTimeLimits,
   ) {
-    this.frame = { service, headers: () => [...this.headers] };
+    this.frame = {
+      service,
+      headers: () => [...this.headers],
+      timeLimits,
+      session: () => this.session,
+      sessionRefused: (session) => this.sessionRefused(session),
+    };
   }
 
   private static _internal(): ApiRequestHelper {
-    return new ApiRequestHelper(ApiService.instance, deviceHeaderSources);
+    return new ApiRequestHelper(ApiService.instance, deviceHeaderSources, requestTimeLimits);
+  }
+
+  /**
+   * What the app does when the server no longer accepts the session (sign-in
+   * again). Called once per session, however many requests were refused.
+   */
+  static onSessionEnded(handler: () => void): void {
+    ApiRequestHelper.sessionEnded = handler;
   }
 
   /** The singleton; the first use starts loading the header set without waiting for it. */
@@ -70,12 +90,19 @@ export class ApiRequestHelper {
   }
 
   /** Starts over against another server or with other header sources (tests, the server's client tests). */
-  static reset(options: { baseUrl?: string; sources?: Partial<HeaderSources> } = {}): void {
+  static reset(
+    options: {
+      baseUrl?: string;
+      sources?: Partial<HeaderSources>;
+      timeLimits?: Partial<RequestTimeLimits>;
+    } = {},
+  ): void {
     const service = options.baseUrl === undefined ? ApiService.instance : ApiService.at(options.baseUrl);
-    ApiRequestHelper._instance = new ApiRequestHelper(service, {
-      ...deviceHeaderSources,
-      ...options.sources,
-    });
+    ApiRequestHelper._instance = new ApiRequestHelper(
+      service,
+      { ...deviceHeaderSources, ...options.sources },
+      { ...requestTimeLimits, ...options.timeLimits },
+    );
   }
 
   private async _doInit(): Promise<void> {
@@ -89,7 +116,16 @@ export class ApiRequestHelper {
     if (!this.headers.has('Device-Id')) this.headers.set('Device-Id', deviceId);
     if (!this.headers.has('App-Version')) this.headers.set('App-Version', appVersion);
     if (token !== '') this.headers.set('Authorization', `Bearer ${token}`);
+    this.session++;
     this.initialized = true;
+  }
+
+  /** Only a refusal of the current session counts: answers of an earlier one come too late to matter. */
+  private sessionRefused(session: number): void {
+    if (session !== this.session || session === this.endedSession) return;
+    this.endedSession = session;
+    this.headers.delete('Authorization');
+    ApiRequestHelper.sessionEnded();
   }
 
   /** Reloads the header set, e.g. to put a new token in place after sign-in. */
@@ -285,6 +321,10 @@ export class ApiRequestHelper {
     return this.multipart(row, onError, onSuccess, store, contacts, orderLines, gstDocument);
   }
 
+  /**
+   * `idempotencyKey`: one per order screen, so the server takes a resend after a
+   * lost answer as the same order, and a second screen's order as a new one.
+   */
   addTomorrowStoreOrder(
     onError: OnMultipartError,
     onSuccess: OnSuccess<JsonValue>,
@@ -293,8 +333,15 @@ export class ApiRequestHelper {
     deliveryDate: string,
     products: readonly string[],
     quantities: readonly number[],
+    idempotencyKey: string,
   ) {
-    const row = MULTIPARTS.addTomorrowStoreOrder;
-    return this.multipart(row, onError, onSuccess, storeId, category, deliveryDate, products, quantities);
+    return this.multipart(
+      MULTIPARTS.addTomorrowStoreOrder,
+      onError,
+      onSuccess,
+      { storeId, category, deliveryDate },
+      { products, quantities },
+      idempotencyKey,
+    );
   }
 }

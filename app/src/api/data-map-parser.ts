@@ -58,6 +58,27 @@ function one<T>(type: Readable<T>, data: JsonValue | undefined, key: string): T 
   return type.fromJson(asObject(member(data, key), `"${key}"`));
 }
 
+// The summary's members: lists whose length is shown, and counts.
+const summaryLists = ['todaysOrderDTOs', 'tomorrowsOrderDTOs', 'invoiceTaskDTOs', 'salesInvoiceDTOs'];
+const summaryCounts = ['countOfStores', 'countOfRecurringOrders', 'countOfRetailers', 'noOrderStores'];
+
+/** A summary whose counts cannot be read must not show zeros beside real counts: it fails whole. */
+function readableSummary(data: JsonValue | undefined): JsonObject {
+  const summary = asObject(data, 'data');
+  const present = (key: string) => summary[key] !== undefined && summary[key] !== null;
+  for (const key of summaryLists.filter(present)) {
+    if (!Array.isArray(summary[key])) throw new ResponseShapeError(`"${key}" is not a list`);
+  }
+  for (const key of summaryCounts.filter(present)) {
+    const count = summary[key];
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      throw new ResponseShapeError(`"${key}" is not a count`);
+    }
+  }
+  if (![...summaryLists, ...summaryCounts].some(present)) throw new ResponseShapeError('the summary is empty');
+  return summary;
+}
+
 /** Turns the data of a successful answer into records; each parser reads exactly one member. */
 export class DataMapParser {
   private constructor() {}
@@ -90,6 +111,6 @@ export class DataMapParser {
     return { user, token };
   };
 
-  /** The summary is handed over as it came; the dashboard reads its members. */
-  static parseSummary = (data: JsonValue | undefined): JsonObject => asObject(data, 'data');
+  /** The summary is handed over as it came, once its counts are known to be readable; the dashboard reads them. */
+  static parseSummary = (data: JsonValue | undefined): JsonObject => readableSummary(data);
 }

@@ -64,8 +64,14 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   return text;
 }
 
-/** Throws a TransportError when no complete answer arrived. */
-export async function exchange(request: HttpRequest): Promise<HttpAnswer> {
+/**
+ * Throws a TransportError when no complete answer arrived within `timeLimitMs`,
+ * counted from sending to the answer's last byte. The limit runs on the page's
+ * own timer, so a request given up here is told apart from a lost connection.
+ */
+export async function exchange(request: HttpRequest, timeLimitMs: number): Promise<HttpAnswer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeLimitMs);
   let response: Response;
   let bytes: Uint8Array;
   try {
@@ -73,10 +79,13 @@ export async function exchange(request: HttpRequest): Promise<HttpAnswer> {
       method: request.method,
       headers: request.headers.map(([name, value]): [string, string] => [name, value]),
       body: request.body,
+      signal: abort.signal,
     });
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw transportFailure(error);
+    throw abort.signal.aborted ? new TransportError('timeout', { cause: error }) : transportFailure(error);
+  } finally {
+    clearTimeout(timer);
   }
   return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
 }

@@ -57,6 +57,18 @@ function contactParts(contacts: readonly Contact[]): MultipartPart[] {
   ];
 }
 
+interface TomorrowOrder {
+  readonly storeId: number;
+  readonly category: string;
+  readonly deliveryDate: string;
+}
+
+/** Product codes and their quantities, in the same order. */
+interface OrderQuantities {
+  readonly products: readonly string[];
+  readonly quantities: readonly number[];
+}
+
 export type StoreOrderLines = readonly ExpectedStoreOrder[] | readonly RecurringStoreOrder[];
 
 function storeOrderParts(lines: StoreOrderLines): MultipartPart[] {
@@ -245,20 +257,17 @@ export const MULTIPARTS = {
   },
   addTomorrowStoreOrder: {
     path: 'addStoreOrderPath',
-    parts: (
-      storeId: number,
-      category: string,
-      deliveryDate: string,
-      products: readonly string[],
-      quantities: readonly number[],
-    ) => [
-      multiPartFile('storeId', String(storeId)),
-      listPart('products', [...products]),
-      listPart('quantities', [...quantities]),
-      multiPartFile('category', json(category)),
-      multiPartFile('deliveryDate', deliveryDate),
+    parts: (order: TomorrowOrder, lines: OrderQuantities) => [
+      multiPartFile('storeId', String(order.storeId)),
+      listPart('products', [...lines.products]),
+      listPart('quantities', [...lines.quantities]),
+      multiPartFile('category', json(order.category)),
+      multiPartFile('deliveryDate', order.deliveryDate),
     ],
     parse: dataOr('Success'),
+    extraHeaders: (_order: TomorrowOrder, _lines: OrderQuantities, idempotencyKey: string) => [
+      ['Idempotency-Key', idempotencyKey],
+    ],
   },
 } satisfies Record<string, MultipartRow<never[], unknown>>;
 

@@ -2,7 +2,9 @@
  * The four ways a request travels (read, JSON write, multipart, sign-in),
  * each written once. An operation is a row naming its path, query, parts and
  * parser; the family sends it, reads the envelope and calls exactly one of
- * the caller's callbacks, exactly once.
+ * the caller's callbacks, exactly once. The one exception is a request the
+ * server refuses for its session (401): the session is over, so neither
+ * callback runs and the frame hands the app back to sign-in instead.
  */
 import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
@@ -15,6 +17,7 @@ import {
   type HttpRequest,
 } from './http-exchange';
 import { encodeMultipart, type MultipartPart } from './multipart';
+import type { RequestTimeLimits } from './time-limits';
 
 const NETWORK_ERROR = 'Please check your network connection.';
 export const SERVER_ERROR = 'Something went wrong while communicating with server.';
@@ -47,19 +50,39 @@ export interface MultipartRow<A extends unknown[], R> {
   readonly parts: (...args: A) => readonly MultipartPart[] | Promise<readonly MultipartPart[]>;
   readonly parse: DataParser<R>;
   readonly log?: string;
+  /** Sent after the common header set, for this operation only. */
+  readonly extraHeaders?: (...args: A) => HeaderList;
 }
 
 export interface FrameContext {
   readonly service: ApiService;
   /** The common header set as it stands when a request leaves. */
   readonly headers: () => HeaderList;
+  readonly timeLimits: RequestTimeLimits;
+  /** The signed-in session the header set stands for, counted up at each reload of the set. */
+  readonly session: () => number;
+  /** The server refused a request of `session` as not signed in. */
+  readonly sessionRefused: (session: number) => void;
 }
 
 type Outcome<R> =
-  | { readonly ok: true; readonly value: R }
-  | { readonly ok: false; readonly message: string; readonly code: string };
+  | { readonly kind: 'result'; readonly value: R }
+  | { readonly kind: 'failure'; readonly message: string; readonly code: string }
+  | { readonly kind: 'signedOut' };
 
-const failure = (message: string, code = FRAME_ERROR_CODE): Outcome<never> => ({ ok: false, message, code });
+const failure = (message: string, code = FRAME_ERROR_CODE): Outcome<never> => ({
+  kind: 'failure',
+  message,
+  code,
+});
+
+interface Sending {
+  readonly timeLimitMs: number;
+  /** Whether the request carries the session's token, so that a 401 means the session is over. */
+  readonly signedIn: boolean;
+  readonly logPrefix?: string;
+  readonly logTail?: string;
+}
 
 function parseObject(text: string): JsonObject | undefined {
   let json: unknown;
@@ -72,27 +95,23 @@ function parseObject(text: string): JsonObject | undefined {
 }
 
 /** Status, body and envelope checks shared by every family. */
-function readAnswer<R>(answer: HttpAnswer, parse: DataParser<R>): Outcome<R> {
+function readAnswer<R>(answer: HttpAnswer, parse: DataParser<R>, signedIn: boolean): Outcome<R> {
+  if (answer.status === 401 && signedIn) return { kind: 'signedOut' };
   if (answer.status !== 200) return failure(SERVER_ERROR);
   const body = parseObject(answer.text);
   if (!body) return failure(SERVER_ERROR);
   const envelope = ApiResponse.fromJson(body);
-  if (envelope.isSuccess) return { ok: true, value: parse(envelope.data ?? undefined) };
+  if (envelope.isSuccess) return { kind: 'result', value: parse(envelope.data ?? undefined) };
   const error = envelope.error;
   if (!error) return failure(SERVER_ERROR);
   return failure(error.message || SERVER_ERROR, error.code ?? '');
 }
 
-async function run<R>(
-  request: HttpRequest,
-  parse: DataParser<R>,
-  logPrefix?: string,
-  logTail = '',
-): Promise<Outcome<R>> {
+async function run<R>(request: HttpRequest, parse: DataParser<R>, sending: Sending): Promise<Outcome<R>> {
   try {
-    const answer = await exchange(request);
-    if (logPrefix !== undefined) debugLog(logPrefix + answer.text + logTail);
-    return readAnswer(answer, parse);
+    const answer = await exchange(request, sending.timeLimitMs);
+    if (sending.logPrefix !== undefined) debugLog(sending.logPrefix + answer.text + (sending.logTail ?? ''));
+    return readAnswer(answer, parse, sending.signedIn);
   } catch (error) {
     // Anything that went wrong before a result existed is reported, never swallowed.
     return failure(
@@ -101,10 +120,27 @@ async function run<R>(
   }
 }
 
-// Outside the guard on purpose: a callback that throws must not trigger the other callback.
+/**
+ * Sends one request of the common header set and settles it. Outside the guard
+ * on purpose: a callback that throws must not trigger the other callback.
+ */
+async function sendSignedIn<R>(
+  ctx: FrameContext,
+  request: HttpRequest,
+  parse: DataParser<R>,
+  sending: Omit<Sending, 'signedIn'>,
+  onError: OnMultipartError,
+  onSuccess: OnSuccess<R>,
+): Promise<void> {
+  const session = ctx.session();
+  const outcome = await run(request, parse, { ...sending, signedIn: true });
+  if (outcome.kind === 'signedOut') ctx.sessionRefused(session);
+  else settle(outcome, onError, onSuccess);
+}
+
 function settle<R>(outcome: Outcome<R>, onError: OnMultipartError, onSuccess: OnSuccess<R>): void {
-  if (outcome.ok) onSuccess(outcome.value);
-  else onError(outcome.message, outcome.code);
+  if (outcome.kind === 'result') onSuccess(outcome.value);
+  else if (outcome.kind === 'failure') onError(outcome.message, outcome.code);
 }
 
 // The read, JSON write and sign-in families report a message alone.
@@ -132,8 +168,12 @@ export async function readRequest<A extends unknown[], R>(
 ): Promise<void> {
   const path = typeof row.path === 'function' ? row.path(...args) : row.path;
   const request = { method: 'GET', url: urlOf(ctx, path, row.query?.(...args)), headers: ctx.headers() };
-  const tail = row.logTail ? ' ' + row.logTail(...args) : '';
-  settle(await run(request, row.parse, row.log, tail), messageOnly(onError), onSuccess);
+  const sending = {
+    timeLimitMs: ctx.timeLimits.readMs,
+    logPrefix: row.log,
+    logTail: row.logTail ? ' ' + row.logTail(...args) : '',
+  };
+  await sendSignedIn(ctx, request, row.parse, sending, messageOnly(onError), onSuccess);
 }
 
 export async function jsonWriteRequest(
@@ -146,7 +186,8 @@ export async function jsonWriteRequest(
   const body = JSON.stringify(record.toJson());
   if (row.requestLog !== undefined) debugLog(row.requestLog + body);
   const request = { method: 'POST', url: urlOf(ctx, row.path), headers: ctx.headers(), body };
-  settle(await run(request, dataOr(''), row.responseLog), messageOnly(onError), onSuccess);
+  const sending = { timeLimitMs: ctx.timeLimits.jsonWriteMs, logPrefix: row.responseLog };
+  await sendSignedIn(ctx, request, dataOr(''), sending, messageOnly(onError), onSuccess);
 }
 
 export async function multipartRequest<A extends unknown[], R>(
@@ -156,25 +197,32 @@ export async function multipartRequest<A extends unknown[], R>(
   onError: OnMultipartError,
   onSuccess: OnSuccess<R>,
 ): Promise<void> {
-  let outcome: Outcome<R>;
+  let request: HttpRequest;
   try {
     const encoded = encodeMultipart(await row.parts(...args));
     // fetch upper-cases the method token whatever case it is given in.
-    const request = {
+    request = {
       method: 'POST',
       url: urlOf(ctx, row.path),
-      headers: withContentType(ctx.headers(), encoded.contentType),
+      headers: [
+        ...withContentType(ctx.headers(), encoded.contentType),
+        ...(row.extraHeaders?.(...args) ?? []),
+      ],
       body: encoded.body,
     };
-    outcome = await run(request, row.parse, row.log);
   } catch {
     // A part that could not be built (an unreadable file) is a failure like any other.
-    outcome = failure(SERVER_ERROR);
+    settle(failure(SERVER_ERROR), onError, onSuccess);
+    return;
   }
-  settle(outcome, onError, onSuccess);
+  const sending = { timeLimitMs: ctx.timeLimits.multipartMs, logPrefix: row.log };
+  await sendSignedIn(ctx, request, row.parse, sending, onError, onSuccess);
 }
 
-/** Sign-in travels as a form with a header set of its own, never the stored token. */
+/**
+ * Sign-in travels as a form with a header set of its own, never the stored
+ * token; a 401 here ends no session, so it reads as any other failed status.
+ */
 export async function signInRequest<R>(
   ctx: FrameContext,
   headers: HeaderList,
@@ -185,7 +233,8 @@ export async function signInRequest<R>(
 ): Promise<void> {
   const body = new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
   const request = { method: 'POST', url: urlOf(ctx, 'loginPath'), headers, body };
-  settle(await run(request, parse), messageOnly(onError), onSuccess);
+  const outcome = await run(request, parse, { timeLimitMs: ctx.timeLimits.signInMs, signedIn: false });
+  settle(outcome, messageOnly(onError), onSuccess);
 }
 
 /** For writes whose result is the envelope's data as it came, or a fixed text without one. */

@@ -11,6 +11,7 @@ import { registry } from '../platform/registry';
 import { AddStoreOrderScreenController } from './add-store-order-screen-controller';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
+import { fakeLoader } from './test-doubles';
 
 const retailer = new Retailer({ name: 'Fresh Mart', category: 'MODERN_TRADE', retailerCode: 'E-R1' });
 const store = new Store({
@@ -41,7 +42,7 @@ beforeEach(() => {
   send = vi.fn<Send>(async () => {});
   vi.spyOn(ApiRequestHelper.instance, 'addTomorrowStoreOrder').mockImplementation(send);
   vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
-  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader);
   vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
   vi.spyOn(navigator, 'pop').mockImplementation(() => {});
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined);
@@ -67,12 +68,27 @@ describe('choosing', () => {
     eventBus.fire(new AddStoreEvent(store));
     await flush();
     await addLine(milk, 1);
-    const other = new Store({ id: 42, name: 'Other' });
-    eventBus.fire(new AddStoreEvent(other));
+    const sibling = new Store({ id: 42, name: 'Other', retailerDTO: new Retailer({ retailerCode: 'E-R1' }) });
+    eventBus.fire(new AddStoreEvent(sibling));
+    await flush();
+    expect(c.selectedStore).toBe(sibling);
+    expect(c.orderItems).toHaveLength(1);
+  });
+
+  it("keeps retailer and store together: a store brings its own retailer, another retailer drops a store that isn't its", async () => {
+    const horeca = new Retailer({ name: 'Hotel Group', category: 'HORECA', retailerCode: 'E-R9' });
+    const c = open();
+    eventBus.fire(new SelectRetailerEvent(horeca));
+    eventBus.fire(new AddStoreEvent(store));
     await flush();
     expect(c.selectedRetailer).toBe(retailer);
-    expect(c.selectedStore).toBe(other);
-    expect(c.orderItems).toHaveLength(1);
+
+    eventBus.fire(new SelectRetailerEvent(new Retailer({ name: 'Fresh Mart', retailerCode: 'E-R1' })));
+    await flush();
+    expect(c.selectedStore).toBe(store);
+    eventBus.fire(new SelectRetailerEvent(horeca));
+    await flush();
+    expect([c.selectedRetailer, c.selectedStore]).toEqual([horeca, undefined]);
   });
 
   it('stops listening once closed', async () => {
@@ -110,7 +126,7 @@ describe('"Add Product"', () => {
 });
 
 describe('quantities', () => {
-  it('minus stops at 0, plus has no bound, typing sets the number, delete removes the row', async () => {
+  it('minus stops at 0, plus at the largest quantity the server takes, typing sets the number, delete removes the row', async () => {
     const c = open(store);
     await addLine(milk, 1);
     await addLine(curd, 2);
@@ -119,7 +135,7 @@ describe('quantities', () => {
     expect(c.orderItems[0].qty).toBe(0);
     c.qtyTyped(c.lines[1], '30000');
     c.increaseQty(c.lines[1]);
-    expect(c.orderItems[1].qty).toBe(30001);
+    expect(c.orderItems[1].qty).toBe(30000);
     c.deleteItem(0);
     expect(c.orderItems.map((l) => l.brandProduct?.name)).toEqual(['Curd']);
   });
@@ -196,7 +212,24 @@ describe('"Add Order"', () => {
       '01-01-2027',
       ['P-1', 'P-2', 'P-1'],
       [0, 3, 2],
+      expect.any(String),
     );
+  });
+
+  it('sends every try of one screen under one key, and another screen under another', async () => {
+    const keyOfSend = (call: number) => send.mock.calls[call][7];
+    const first = open(store);
+    await addLine(milk, 1);
+    first.addStoreOrder();
+    first.addStoreOrder();
+    registry.delete(AddStoreOrderScreenController);
+    const second = open(store);
+    await addLine(milk, 1);
+    second.addStoreOrder();
+
+    expect(keyOfSend(0)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOfSend(1)).toBe(keyOfSend(0));
+    expect(keyOfSend(2)).not.toBe(keyOfSend(0));
   });
 
   it('sends an empty category for a retailer without one', async () => {

@@ -3,7 +3,9 @@ import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { routes } from '../routes';
 import { registry } from '../platform/registry';
+import { randomId } from '../platform/random-id';
 import { TextFieldController } from '../platform/text-field-controller';
+import { AppContents } from '../core/utils/app-contents';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { DateHelper } from '../core/utils/date-helper';
@@ -41,12 +43,19 @@ export class OrderLine {
   }
 }
 
+/** Whether two retailer records stand for the same retailer (the server knows one by its code). */
+function sameRetailer(a: Retailer | undefined, b: Retailer | undefined): boolean {
+  return a?.retailerCode !== undefined && a.retailerCode === b?.retailerCode;
+}
+
 /** An ad hoc order for one store, delivered tomorrow. */
 export class AddStoreOrderScreenController extends Controller {
   selectedRetailer: Retailer | undefined = undefined;
   selectedStore: Store | undefined = undefined;
   readonly lines = observable.array<OrderLine>([], { deep: false });
   private nextLineId = 0;
+  /** One per screen: a resend of this screen's order is the same order to the server, another screen's is not. */
+  private readonly idempotencyKey = randomId();
 
   constructor(readonly store?: Store) {
     super();
@@ -55,6 +64,8 @@ export class AddStoreOrderScreenController extends Controller {
       selectedStore: observable.ref,
       orderItems: computed,
       appendLine: action,
+      selectStore: action,
+      selectRetailer: action,
       increaseQty: action,
       decreaseQty: action,
       qtyTyped: action,
@@ -68,19 +79,26 @@ export class AddStoreOrderScreenController extends Controller {
   }
 
   override onInit(): void {
-    if (this.store) {
-      this.selectedStore = this.store;
-      this.selectedRetailer = this.store.retailerDTO;
-    }
+    if (this.store) this.selectStore(this.store);
     this.listen(AddProductWithQtyEvent, (event) => {
       if (event.order instanceof ExpectedStoreOrder) this.appendLine(event.order);
     });
-    this.listen(AddStoreEvent, (event) => {
-      this.selectedStore = event.store;
-    });
-    this.listen(SelectRetailerEvent, (event) => {
-      this.selectedRetailer = event.retailer;
-    });
+    this.listen(AddStoreEvent, (event) => this.selectStore(event.store));
+    this.listen(SelectRetailerEvent, (event) => this.selectRetailer(event.retailer));
+  }
+
+  /** The order goes out under the store's own retailer (its category travels with the order). */
+  selectStore(store: Store): void {
+    this.selectedStore = store;
+    this.selectedRetailer = store.retailerDTO;
+  }
+
+  /** A store of another retailer no longer fits the order. */
+  selectRetailer(retailer: Retailer): void {
+    this.selectedRetailer = retailer;
+    if (this.selectedStore && !sameRetailer(this.selectedStore.retailerDTO, retailer)) {
+      this.selectedStore = undefined;
+    }
   }
 
   /** Opens the order-line sheet for the chosen store's price list. */
@@ -109,8 +127,9 @@ export class AddStoreOrderScreenController extends Controller {
     this.lines.push(new OrderLine(order, this.nextLineId++));
   }
 
+  /** Stops at the largest quantity the server takes. */
   increaseQty(line: OrderLine): void {
-    line.setQty(line.qty + 1);
+    if (line.qty < AppContents.instance.maxQuantity) line.setQty(line.qty + 1);
   }
 
   /** Stops at 0; a line at 0 stays on the order and is sent with 0. */
@@ -142,7 +161,7 @@ export class AddStoreOrderScreenController extends Controller {
     const productCodes = this.orderItems.map((line) => line.brandProduct?.code ?? '');
     const quantities = this.orderItems.map((line) => line.qty ?? 0);
     void ApiRequestHelper.instance.addTomorrowStoreOrder(
-      ...underLoader(() => {
+      ...underLoader(this, () => {
         registry.delete(DashboardScreenController);
         navigator.replaceAll(routes.dashboard());
       }),
@@ -151,6 +170,7 @@ export class AddStoreOrderScreenController extends Controller {
       deliveryDate,
       productCodes,
       quantities,
+      this.idempotencyKey,
     );
   }
 }

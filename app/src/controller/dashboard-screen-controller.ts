@@ -85,7 +85,7 @@ export class DashboardScreenController extends Controller {
 
   async getDashboardSummary(): Promise<void> {
     await ApiRequestHelper.instance.getDashboardSummary(
-      ...underLoader<JsonObject>((summary) => this.applySummary(summary)),
+      ...underLoader<JsonObject>(this, (summary) => this.applySummary(summary)),
     );
   }
 

@@ -14,7 +14,7 @@ export class NoOrderStoreScreenController extends Controller {
 
   async getNoStoreOrder(): Promise<void> {
     await ApiRequestHelper.instance.getNoStoreOrder(
-      ...underLoader<Store[]>((stores) => this.stores.replace(stores)),
+      ...underLoader<Store[]>(this, (stores) => this.stores.replace(stores)),
     );
   }
 }

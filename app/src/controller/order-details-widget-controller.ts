@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
+import type { OrderDetailsResult } from '../api/data-map-parser';
 import { Common } from '../core/utils/common';
 import { LineItem, type DetailsMap, type SalesOrder } from '@orvella/model';
 import { Controller } from '../platform/controller';
+import { whileOpen } from './under-loader';
 
 /** Without the store's own code the server cannot price the order. */
 const NO_STORE_CODE_MESSAGE = 'This order has no store code, so its totals cannot be shown.';
@@ -11,9 +13,10 @@ const NO_STORE_CODE_MESSAGE = 'This order has no store code, so its totals canno
 export class OrderDetailsWidgetController extends Controller {
   readonly lineItems = observable.array<LineItem>([], { deep: false });
   detailsMap: DetailsMap | undefined = undefined;
-  totalAmount = 0;
+  // Unknown until the server has priced the order, and after it failed to.
+  totalAmount: number | undefined = undefined;
   finalTotalTaxAmount = 0;
-  grandTotal = 0;
+  grandTotal: number | undefined = undefined;
   totalQuantity = 0;
   isTaxVisible = false;
 
@@ -56,8 +59,7 @@ export class OrderDetailsWidgetController extends Controller {
     }
     const priced = (this.salesOrder.salesOrderLineItemDTOs ?? []).filter((line) => (line.quantity ?? 0) > 0);
     await ApiRequestHelper.instance.getOrderDetails(
-      (message) => Common.showSnackBar(message),
-      (result) => this.applyDetails(result.productDetails),
+      ...whileOpen<OrderDetailsResult>(this, (result) => this.applyDetails(result.productDetails)),
       storeId,
       priced.map((line) => line.brandProductDTO?.code ?? ''),
       priced.map((line) => line.quantity ?? 0),
@@ -69,10 +71,9 @@ export class OrderDetailsWidgetController extends Controller {
   }
 
   private applyDetails(details: DetailsMap): void {
-    if (this.isClosed) return;
     this.detailsMap = details;
-    this.grandTotal = details.grandTotal ?? 0;
-    this.totalAmount = details.totalAmount ?? 0;
+    this.grandTotal = details.grandTotal;
+    this.totalAmount = details.totalAmount;
     this.totalQuantity = details.totalQuantity ?? 0;
     this.finalTotalTaxAmount = details.finalTotalTaxAmount ?? 0;
   }

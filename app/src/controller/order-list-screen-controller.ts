@@ -26,7 +26,7 @@ export class OrderListScreenController extends Controller {
 
   async getSalesStoreOrder(fromDate: string, toDate: string): Promise<void> {
     await ApiRequestHelper.instance.getSalesStoreOrder(
-      ...underLoader<SalesOrder[]>((orders) => this.orders.replace(orders)),
+      ...underLoader<SalesOrder[]>(this, (orders) => this.orders.replace(orders)),
       fromDate,
       toDate,
     );

@@ -1,9 +1,9 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import { RefreshRetailerListEvent } from '../event/refresh-retailer-list-event';
 import type { Retailer } from '@orvella/model';
 import { Controller } from '../platform/controller';
+import { whileOpen } from './under-loader';
 
 /** All of the officer's retailers, reloaded whenever one is added. */
 export class RetailersListScreenController extends Controller {
@@ -17,8 +17,7 @@ export class RetailersListScreenController extends Controller {
   /** No loader: the list fills in when the answer arrives, keeping its rows on a failure. */
   async getRetailers(): Promise<void> {
     await ApiRequestHelper.instance.getRetailers(
-      (message) => Common.showSnackBar(message),
-      (retailers) => runInAction(() => this.retailers.replace(retailers)),
+      ...whileOpen<Retailer[]>(this, (retailers) => this.retailers.replace(retailers)),
     );
   }
 }

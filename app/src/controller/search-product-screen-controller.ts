@@ -4,9 +4,9 @@ import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import { AddProductEvent } from '../event/add-product-event';
 import type { BrandProduct, PriceList } from '@orvella/model';
+import { whileOpen } from './under-loader';
 
 /** Offers the products of one price list, filtered by name as the officer types. */
 export class SearchProductScreenController extends Controller {
@@ -26,10 +26,7 @@ export class SearchProductScreenController extends Controller {
 
   getAllBrandProducts(priceListId: string): void {
     void ApiRequestHelper.instance.getPriceListLineItem(
-      (message) => Common.showSnackBar(message),
-      (priceList) => {
-        if (priceList && !this.isClosed) this._setProducts(priceList);
-      },
+      ...whileOpen<PriceList>(this, (priceList) => this._setProducts(priceList)),
       Number(priceListId),
     );
   }

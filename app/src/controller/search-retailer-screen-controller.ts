@@ -1,12 +1,12 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import { SelectRetailerEvent } from '../event/select-retailer-event';
 import type { Retailer } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
+import { whileOpen } from './under-loader';
 
 /** Shorter texts match too much to be worth asking the server. */
 const RETAILER_SEARCH_MIN_LENGTH = 4;
@@ -23,8 +23,7 @@ export class SearchRetailerScreenController extends Controller {
   async onSearchTextChanged(text: string): Promise<void> {
     if (text.length < RETAILER_SEARCH_MIN_LENGTH) return;
     await ApiRequestHelper.instance.getRetailers(
-      (message) => Common.showSnackBar(message),
-      (retailers) => runInAction(() => this.retailers.replace(retailers)),
+      ...whileOpen<Retailer[]>(this, (retailers) => this.retailers.replace(retailers)),
       { searchTerm: text },
     );
   }

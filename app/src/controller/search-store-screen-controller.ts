@@ -1,12 +1,12 @@
-import { observable, runInAction } from 'mobx';
+import { observable } from 'mobx';
 import { ApiRequestHelper } from '../api/api-request-helper';
-import { Common } from '../core/utils/common';
 import { AddStoreEvent } from '../event/add-store-event';
 import type { Store } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
 import { TextFieldController } from '../platform/text-field-controller';
+import { whileOpen } from './under-loader';
 
 /** Shorter texts match too much to be worth asking the server. */
 const STORE_SEARCH_MIN_LENGTH = 5;
@@ -24,8 +24,7 @@ export class SearchStoreScreenController extends Controller {
   /** None cancelled: whichever answer arrives last fills the rows. */
   async getStoreList(text: string): Promise<void> {
     await ApiRequestHelper.instance.getStores(
-      (message) => Common.showSnackBar(message),
-      (stores) => runInAction(() => this.stores.replace(stores)),
+      ...whileOpen<Store[]>(this, (stores) => this.stores.replace(stores)),
       text,
     );
   }

@@ -2,7 +2,7 @@ import { SharedPref } from '../core/utils/shared-pref';
 import { Common } from '../core/utils/common';
 import { User } from '@orvella/model';
 import { signInProblem, SignUpController } from './sign-up-controller';
-import { fakeScreenServices, screenOf } from './test-doubles';
+import { fakeLoader, fakeScreenServices, screenOf } from './test-doubles';
 
 describe('signInProblem', () => {
   it.each([
@@ -50,7 +50,10 @@ describe('SignUpController', () => {
     const { fakes, controller } = signUp('9876543210', 'PIN1');
     const user = new User({ id: 7, fullName: 'Asha Rao' });
     const steps: string[] = [];
-    fakes.showLoader.mockImplementation(() => steps.push('loader'));
+    fakes.showLoader.mockImplementation(() => {
+      steps.push('loader');
+      return fakeLoader;
+    });
     fakes.closeLoader.mockImplementation(() => steps.push('closeLoader'));
     fakes.replaceAll.mockImplementation(() => steps.push('replaceAll'));
     vi.spyOn(SharedPref.instance, 'setLoggedInUser').mockImplementation(async (u) => {

@@ -35,7 +35,7 @@ export class SignUpController extends Controller {
 
   async logApi(deviceId: string): Promise<void> {
     await ApiRequestHelper.instance.logIn(
-      ...underLoader<SignInResult>((session) => void this.startSession(session)),
+      ...underLoader<SignInResult>(this, (session) => void this.startSession(session)),
       deviceId,
       this.mobileNumberController.text,
       this.passwordController.text.trim(),

@@ -14,7 +14,7 @@ export class StoreListScreenController extends Controller {
 
   async getStores(): Promise<void> {
     await ApiRequestHelper.instance.getStores(
-      ...underLoader<Store[]>((stores) => this.stores.replace(stores)),
+      ...underLoader<Store[]>(this, (stores) => this.stores.replace(stores)),
       '',
       { retailerName: '' },
     );

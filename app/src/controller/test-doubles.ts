@@ -1,6 +1,9 @@
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
-import { navigator, type Route } from '../platform/navigator';
+import { dialogRoute, navigator, type Route } from '../platform/navigator';
+
+/** What the faked `Common.showLoader` hands back: a loader that is never drawn. */
+export const fakeLoader = dialogRoute(() => null, { name: 'loader' });
 
 /**
  * Controller tests stop at the request frame's methods and at the loader,
@@ -12,7 +15,7 @@ export function fakeScreenServices() {
   });
   return {
     api: ApiRequestHelper.instance,
-    showLoader: vi.spyOn(Common, 'showLoader').mockImplementation(() => {}),
+    showLoader: vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader),
     closeLoader: vi.spyOn(Common, 'closeLoader').mockImplementation(() => {}),
     showSnackBar: vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {}),
     pop: vi.spyOn(navigator, 'pop').mockImplementation(() => {}),

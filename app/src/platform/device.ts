@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { randomId } from './random-id';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -39,13 +40,4 @@ export async function getDeviceId(): Promise<string> {
 export async function getAppVersion(): Promise<string> {
   if (isNative()) return (await App.getInfo()).version;
   return __APP_VERSION__;
-}
-
-// crypto.randomUUID needs a secure context; getRandomValues does not.
-function randomId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -243,12 +243,48 @@ describe('lazily loaded screens', () => {
     act(() => void navigator.push(broken));
     await act(async () => {});
     settle();
-    expect(screen.getByRole('alert')).toHaveTextContent('Please check your network connection');
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be shown.');
+    expect(screen.getByRole('alert')).not.toHaveTextContent(/network/i);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     settle();
     quiet.mockRestore();
     expect(navigator.routes.includes(broken)).toBe(false);
     expect(screen.getByText('later screen')).toBeVisible();
+  });
+
+  it('fetch a screen whose download failed again, on "Reload" in place and on its next opening', async () => {
+    show(pageRoute(() => <p>home</p>));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new Error('offline');
+      return { FlakyScreen: () => <p>flaky screen</p> };
+    });
+    const Flaky = lazyScreen(load, 'FlakyScreen');
+    const open = async () => {
+      const route = pageRoute(() => <Flaky />);
+      act(() => void navigator.push(route));
+      await act(async () => {});
+      settle();
+      return route;
+    };
+
+    const first = await open();
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be shown.');
+    act(() => navigator.remove(first));
+    settle();
+    await open();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('alert')).toBeVisible();
+
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await act(async () => {});
+    settle();
+    quiet.mockRestore();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('flaky screen')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

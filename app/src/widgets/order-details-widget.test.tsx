@@ -95,15 +95,15 @@ describe('pricing request', () => {
     const { getOrderDetails, showSnackBar } = show(order);
     expect(getOrderDetails).not.toHaveBeenCalled();
     expect(showSnackBar).toHaveBeenCalledWith('This order has no store code, so its totals cannot be shown.');
-    expect(text('grandTotal')).toBe('₹0.00');
+    expect(text('grandTotal')).toBe('–');
   });
 
-  it('shows the server’s message and keeps the totals at ₹0.00 when pricing fails', () => {
+  it('shows the server’s message and "–" for the totals it could not give when pricing fails', () => {
     const { showSnackBar } = show(orderWith({ salesOrderLineItemDTOs: [line('P1', 2)] }), (onError) =>
       onError('Unknown product P1', 'NOT_FOUND'),
     );
     expect(showSnackBar).toHaveBeenCalledWith('Unknown product P1');
-    expect([text('subTotal'), text('grandTotal')]).toEqual(['₹0.00', '₹0.00']);
+    expect([text('subTotal'), text('grandTotal')]).toEqual(['–', '–']);
     expect(screen.queryByTestId('viewTaxes')).toBeNull();
   });
 });
@@ -122,12 +122,12 @@ describe('amounts', () => {
     expect(texts('lineItemSubTotal')).toEqual(['SubTotal: ₹1250.50', 'SubTotal: ₹0.0']);
   });
 
-  it('shows ₹0.00 and no tax row until the answer comes, then the server’s figures', () => {
+  it('shows "–" and no tax row until the answer comes, then the server’s figures', () => {
     let answer!: () => void;
     show(orderWith({ salesOrderLineItemDTOs: [line('P1', 2)] }), (_e, onSuccess) => {
       answer = () => onSuccess({ productDetails: priced });
     });
-    expect([text('subTotal'), text('grandTotal')]).toEqual(['₹0.00', '₹0.00']);
+    expect([text('subTotal'), text('grandTotal')]).toEqual(['–', '–']);
     expect(screen.queryByTestId('viewTaxes')).toBeNull();
     act(() => answer());
     expect([text('subTotal'), text('taxAmount'), text('grandTotal')]).toEqual([

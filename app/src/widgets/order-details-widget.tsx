@@ -16,9 +16,9 @@ import { CollapsibleBox } from './collapsible-box';
 import { SplitRow, ThinDivider } from './order-item';
 import { PlaceHolderAndErrorImageWidget } from './place-holder-and-error-image-widget';
 
-/** An amount of the order panels: the rupee sign and two decimals, e.g. ₹1250.50. */
-export function rupees(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
+/** An amount of the order panels: the rupee sign and two decimals, e.g. ₹1250.50; "–" when not known. */
+export function rupees(amount: number | undefined): string {
+  return amount === undefined ? '–' : `₹${amount.toFixed(2)}`;
 }
 
 function openProof(imageUrl: string): void {

@@ -35,6 +35,22 @@ describe('SnackBarHost', () => {
     expect(shownText()).toBeUndefined();
   });
 
+  it('drops a message identical to the one showing or one waiting, and shows it again once it has gone', () => {
+    const queue = new SnackBarQueue();
+    render(<SnackBarHost queue={queue} />);
+    act(() => {
+      for (let i = 0; i < 12; i++) queue.show('Something went wrong while communicating with server.');
+      queue.show('Please select store.');
+      queue.show('Please select store.');
+    });
+    advance(5000);
+    expect(shownText()).toBe('Please select store.');
+    advance(5000);
+    expect(shownText()).toBeUndefined();
+    act(() => queue.show('Please select store.'));
+    expect(shownText()).toBe('Please select store.');
+  });
+
   it('a message asked for later waits for the one on screen', () => {
     const queue = new SnackBarQueue();
     render(<SnackBarHost queue={queue} />);

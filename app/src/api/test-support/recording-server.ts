@@ -15,6 +15,8 @@ export interface Reply {
   readonly status?: number;
   readonly contentType?: string;
   readonly body?: string | Buffer;
+  /** Never answers at all ('silent'), or sends the head and part of the body, then stalls ('stalled'). */
+  readonly hang?: 'silent' | 'stalled';
 }
 
 export interface RecordingServer {
@@ -43,8 +45,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   const server = createServer((req, res) => {
     void record(req).then((recorded) => {
       requests.push(recorded);
+      if (reply.hang === 'silent') return;
       const status = reply.status ?? 200;
       res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json' });
+      if (reply.hang === 'stalled') {
+        res.write('{"success":');
+        return;
+      }
       // 204 and 304 answers carry no body by definition.
       res.end(status === 204 || status === 304 ? undefined : reply.body);
     });

@@ -6,6 +6,9 @@ import { showToast } from '../../platform/toast';
 import { LoaderDialog } from '../loader-dialog';
 import { snackBarQueue } from './snack-bar-queue';
 
+/** One open loader, as `showLoader` gives it. */
+export type LoaderHandle = Route;
+
 /** On a wide screen the app is a centred phone column this wide at most. */
 export const phoneColumnMaxWidth = 480;
 
@@ -21,8 +24,12 @@ export class Common {
     snackBarQueue.show(text);
   }
 
-  /** Opens the modal loader over the screen. Taps outside do nothing; the back action or `closeLoader` closes it. */
-  static showLoader(): void {
+  /**
+   * Opens the modal loader over the screen. Taps outside do nothing; the back
+   * action or `closeLoader` closes it. Returns the loader, so the request it
+   * covers can close exactly that one.
+   */
+  static showLoader(): LoaderHandle {
     const route = dialogRoute(() => createElement(LoaderDialog), {
       name: 'loader',
       transparentBarrier: true,
@@ -32,16 +39,20 @@ export class Common {
     void navigator.push(route).then(() => {
       Common.openLoaders = Common.openLoaders.filter((open) => open !== route);
     });
+    return route;
   }
 
   /**
-   * Closes the newest loader still open. When the officer has already closed it
-   * with the back action, nothing else is closed in its place: a blind pop would
-   * take away the screen the answer belongs to.
+   * Closes `loader`, or without one the newest loader still open. A loader the
+   * officer already closed with the back action is not replaced by another:
+   * a blind pop would take away the screen the answer belongs to, and closing
+   * the newest would close a later screen's loader.
    */
-  static closeLoader(): void {
-    const route = Common.openLoaders.pop();
-    if (route) navigator.remove(route);
+  static closeLoader(loader?: LoaderHandle): void {
+    const route = loader ?? Common.openLoaders[Common.openLoaders.length - 1];
+    if (!route) return;
+    Common.openLoaders = Common.openLoaders.filter((open) => open !== route);
+    navigator.remove(route);
   }
 
   static toast(text: string): void {

@@ -30,6 +30,9 @@ describe('DateHelper', () => {
     ['01-12-2025', '01 Dec 2025'],
     ['null', ''],
     ['', ''],
+    // Not of the server's form: shown as sent rather than failing the list that holds it.
+    ['2024-03-05', '2024-03-05'],
+    ['32-01-2024', '32-01-2024'],
   ])('shows the server date %j as %j', (text, shown) => {
     expect(DateHelper.changeDateFormatDateMonthYear(text)).toBe(shown);
   });
@@ -47,7 +50,6 @@ describe('DateHelper', () => {
     'refuses %j where a dd-MM-yyyy text is required',
     (text) => {
       expect(() => DateHelper.parseStringDateInDDMMYYYY(text)).toThrow(RangeError);
-      expect(() => DateHelper.changeDateFormatDateMonthYear(text)).toThrow(RangeError);
     },
   );
 });

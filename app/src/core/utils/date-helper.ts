@@ -31,10 +31,15 @@ export class DateHelper {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   }
 
-  /** "dd-MM-yyyy" to "dd MMM yyyy"; an empty or "null" text gives "". */
+  /**
+   * "dd-MM-yyyy" to "dd MMM yyyy"; an empty or "null" text gives "". Views show
+   * what the server sent: a text of another shape is shown as it came, so one
+   * odd record never takes out the screen that lists it.
+   */
   static changeDateFormatDateMonthYear(text: string): string {
     if (isBlankDate(text)) return '';
-    return format(parseStrict(text, serverPattern), listPattern, { locale: enUS });
+    const date = parse(text, serverPattern, new Date(), { locale: enUS });
+    return isValid(date) ? format(date, listPattern, { locale: enUS }) : text;
   }
 
   /** "MMM dd, yyyy" to "dd-MM-yyyy"; an empty or "null" text gives "". */

@@ -14,7 +14,9 @@ export interface SnackBarMessage {
 
 /**
  * Messages shown one at a time, in the order asked for, each for its full
- * time: a message asked for while another shows waits its turn.
+ * time: a message asked for while another shows waits its turn. A message
+ * identical to the one showing or one already waiting adds nothing and is
+ * dropped, so a run of failing requests reads as one message.
  */
 export class SnackBarQueue {
   current: SnackBarMessage | undefined = undefined;
@@ -35,6 +37,7 @@ export class SnackBarQueue {
   }
 
   show(text: string): void {
+    if (this.current?.text === text || this.waiting.some((waiting) => waiting.text === text)) return;
     const message = { id: this.nextId++, text };
     if (this.current) this.waiting.push(message);
     else this.present(message);

@@ -110,7 +110,7 @@ function InvoiceDetails({ invoice }: { invoice: StoreSalesInvoice }) {
       />
       <LabelValueRow
         label="Pending Amount:"
-        value={rupees(invoice.pendingAmount ?? 0)}
+        value={rupees(invoice.pendingAmount)}
         testId="invoicePendingAmount"
       />
     </CollapsibleBox>
