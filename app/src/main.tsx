@@ -6,6 +6,7 @@ import '@fontsource/source-sans-pro/700.css';
 // The family has no 800 face; 800 is drawn with 900, the nearest heavier one.
 import '@fontsource/source-sans-pro/900.css';
 import { BaseApp } from './base-app';
+import { leadRefusedSessionsToSignIn } from './controller/session-end';
 import { lockPortrait, setSystemBarStyle } from './platform/system-ui';
 
 export { eventBus } from './platform/event-bus';
@@ -14,6 +15,7 @@ export { navigatorKey } from './platform/navigator';
 /** Start-up: portrait first, then the app, then the bar colours. */
 export async function main(container: HTMLElement): Promise<void> {
   await lockPortrait();
+  leadRefusedSessionsToSignIn();
   createRoot(container).render(
     <StrictMode>
       <BaseApp />

@@ -104,11 +104,21 @@ describe('the app’s request frame against the server', () => {
         tomorrow,
         ['DRY-001', 'VEG-003'],
         [4, 0],
+        'client-order-1',
       ),
     );
     expect(placed).toMatchObject({ salesOrderDTO: { deliveryDate: tomorrow, storeDTO: { id: store.id } } });
     const refused = await call((api, onError, onSuccess) =>
-      api.addTomorrowStoreOrder(onError, onSuccess, store.id ?? 0, 'GT', '01-01-2000', ['DRY-001'], [1]),
+      api.addTomorrowStoreOrder(
+        onError,
+        onSuccess,
+        store.id ?? 0,
+        'GT',
+        '01-01-2000',
+        ['DRY-001'],
+        [1],
+        'client-order-2',
+      ),
     );
     expect(refused).toEqual({
       ok: false,

@@ -8,6 +8,8 @@ export interface RequestTimeLimits {
   readonly jsonWriteMs: number;
   readonly signInMs: number;
   readonly multipartMs: number;
+  /** An invoice document, fetched by the viewer by its URL. */
+  readonly documentMs: number;
 }
 
 export const requestTimeLimits: RequestTimeLimits = {
@@ -15,4 +17,5 @@ export const requestTimeLimits: RequestTimeLimits = {
   jsonWriteMs: 60_000,
   signInMs: 60_000,
   multipartMs: 120_000,
+  documentMs: 120_000,
 };

@@ -80,6 +80,14 @@ describe('DashboardScreenController', () => {
     expect(getSummary).toHaveBeenCalledTimes(1);
   });
 
+  it('greets without a name and still loads the summary when the stored user cannot be read', async () => {
+    const { getSummary, controller } = dashboard(undefined);
+    vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockRejectedValue(new SyntaxError('bad JSON'));
+    await controller.getLoggedInUser();
+    expect(controller.userName).toBe('');
+    expect(getSummary).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for no summary without a stored user', async () => {
     const { getSummary, controller } = dashboard(undefined);
     await controller.getLoggedInUser();

@@ -76,10 +76,17 @@ export class DashboardScreenController extends Controller {
     void this.getLoggedInUser();
   }
 
+  /**
+   * A stored user that cannot be read still leaves a signed-in session (the
+   * token is kept apart): the greeting goes without a name and the counts load.
+   */
   async getLoggedInUser(): Promise<void> {
-    const user = await SharedPref.instance.getLoggedInUser();
-    if (!user || this.isClosed) return;
-    this.setUserName(user.fullName ?? '');
+    const user = await SharedPref.instance.getLoggedInUser().then(
+      (stored) => stored ?? null,
+      () => undefined,
+    );
+    if (user === null || this.isClosed) return;
+    this.setUserName(user?.fullName ?? '');
     await this.getDashboardSummary();
   }
 

@@ -45,3 +45,20 @@ describe('PDFViewerScreenController', () => {
     expect(controller.canShare).toBe(true);
   });
 });
+
+describe('the document’s time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a document that has not arrived in time, and not on one that has', () => {
+    const waiting = new PDFViewerScreenController('INV-1', 1000);
+    const arrived = new PDFViewerScreenController('INV-2', 1000);
+    waiting.onInit();
+    arrived.onInit();
+    arrived.documentSettled();
+    vi.advanceTimersByTime(999);
+    expect(waiting.timedOut).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([waiting.timedOut, arrived.timedOut]).toEqual([true, false]);
+  });
+});

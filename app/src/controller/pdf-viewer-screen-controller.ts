@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { requestTimeLimits } from '../api/time-limits';
 import { Common } from '../core/utils/common';
 import { Controller } from '../platform/controller';
 import { shareFile } from '../platform/file-share';
@@ -17,19 +18,37 @@ export function invoiceFileName(invoiceNumber: string): string {
 /**
  * The invoice viewer's controller. The document loads and pages itself; once
  * it has loaded, its bytes are kept so that sharing needs no second download.
+ * A document that has not arrived within its time limit is given up, so the
+ * spinner never turns for ever.
  */
 export class PDFViewerScreenController extends Controller {
   document: File | undefined = undefined;
   isSharing = false;
+  timedOut = false;
+  private cancelTimeLimit: () => void = () => {};
 
-  constructor(readonly invoiceNumber: string) {
+  constructor(
+    readonly invoiceNumber: string,
+    private readonly timeLimitMs = requestTimeLimits.documentMs,
+  ) {
     super();
-    makeObservable<this, 'setDocument' | 'setSharing'>(this, {
+    makeObservable<this, 'setDocument' | 'setSharing' | 'giveUp'>(this, {
       document: observable.ref,
       isSharing: observable,
+      timedOut: observable,
       setDocument: action,
       setSharing: action,
+      giveUp: action,
     });
+  }
+
+  override onInit(): void {
+    this.cancelTimeLimit = this.later(this.timeLimitMs, () => this.giveUp());
+  }
+
+  /** The viewer has the document, or has given up on it itself. */
+  documentSettled(): void {
+    this.cancelTimeLimit();
   }
 
   get canShare(): boolean {
@@ -38,6 +57,7 @@ export class PDFViewerScreenController extends Controller {
 
   /** Called by the viewer once the document has loaded, with its way of reading the document's bytes. */
   async documentLoaded(readBytes: () => Promise<Uint8Array>): Promise<void> {
+    this.documentSettled();
     const bytes = await readBytes().catch(() => undefined);
     if (!bytes || this.isClosed) return;
     this.setDocument(
@@ -64,5 +84,9 @@ export class PDFViewerScreenController extends Controller {
 
   private setSharing(sharing: boolean): void {
     this.isSharing = sharing;
+  }
+
+  private giveUp(): void {
+    this.timedOut = true;
   }
 }

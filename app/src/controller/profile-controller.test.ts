@@ -21,10 +21,13 @@ describe('ProfileController', () => {
       '9876543210',
     ],
     ['no stored user', undefined, ' ', '', ''],
+    ['a stored user that cannot be read', new SyntaxError('bad JSON'), ' ', '', ''],
   ])(
     'with %s fills name, e-mail and number from the stored user',
     async (_case, user, name, email, mobile) => {
-      vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(user);
+      const read = vi.spyOn(SharedPref.instance, 'getLoggedInUser');
+      if (user instanceof Error) read.mockRejectedValue(user);
+      else read.mockResolvedValue(user);
       const controller = new ProfileController();
       await controller.getLoggedInUser();
       expect(controller.nameController.text).toBe(name);

@@ -19,8 +19,9 @@ export class ProfileController extends Controller {
     void this.getLoggedInUser();
   }
 
+  /** A stored user that cannot be read shows as empty fields, like none. */
   async getLoggedInUser(): Promise<void> {
-    const user = await SharedPref.instance.getLoggedInUser();
+    const user = await SharedPref.instance.getLoggedInUser().catch(() => undefined);
     if (!this.isClosed) this.showUser(user);
   }
 

@@ -93,10 +93,15 @@ const PageLayer = observer(function PageLayer({ entry, index, isTop, covered }: 
   );
 });
 
+/**
+ * A modal's own close request. A tap on its barrier while a route enters or
+ * leaves does nothing: the second tap of a quick double tap on a leaving page
+ * lands on the barrier below it and would close that modal too.
+ */
 function modalClose(route: Route, isTop: boolean) {
   return (_event: unknown, reason?: string): void => {
     if (!isTop) return;
-    if (reason === 'backdropClick' && !route.barrierDismissible) return;
+    if (reason === 'backdropClick' && (!route.barrierDismissible || navigator.inTransition)) return;
     navigator.remove(route);
   };
 }
@@ -135,7 +140,7 @@ const SheetLayer = observer(function SheetLayer({ entry, index, isTop }: LayerPr
       anchor="bottom"
       open={entry.phase !== 'leaving'}
       onOpen={() => {}}
-      onClose={(event) => (route.barrierDismissible ? close(event) : undefined)}
+      onClose={(event) => (route.barrierDismissible ? close(event, 'backdropClick') : undefined)}
       disableSwipeToOpen
       disableDiscovery
       transitionDuration={modalTransitionMs.sheet}

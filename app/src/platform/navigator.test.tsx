@@ -54,6 +54,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Routes still moving finish, so the next test starts from a settled stack.
+  if (vi.isFakeTimers()) act(() => vi.runOnlyPendingTimers());
   vi.useRealTimers();
 });
 
@@ -222,6 +224,26 @@ describe('navigator with the controller registry', () => {
     settle();
     expect(navigator.routes).toEqual([navigator.routes[0], lower]);
     expect(screen.queryByText('upper sheet')).toBeNull();
+  });
+
+  it('ignores a tap on a sheet’s barrier while a page above it is still leaving', () => {
+    show(pageRoute(() => <p>page</p>));
+    const sheet = sheetRoute(() => <p>order-line sheet</p>);
+    const search = pageRoute(() => <p>product search</p>);
+    act(() => void navigator.push(sheet));
+    settle();
+    act(() => void navigator.push(search));
+    settle();
+
+    act(() => navigator.pop());
+    const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+    fireEvent.click(backdrops[backdrops.length - 1]);
+    settle();
+    expect(navigator.top).toBe(sheet);
+
+    fireEvent.click(document.querySelectorAll<HTMLElement>('.MuiBackdrop-root')[0]);
+    settle();
+    expect(navigator.routes.includes(sheet)).toBe(false);
   });
 });
 

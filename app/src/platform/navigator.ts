@@ -106,6 +106,7 @@ export class Navigator {
     makeObservable<Navigator, 'take'>(this, {
       routes: computed,
       top: computed,
+      inTransition: computed,
       push: action,
       pop: action,
       replaceAll: action,
@@ -120,6 +121,11 @@ export class Navigator {
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
+  }
+
+  /** Whether a route is still entering or leaving. */
+  get inTransition(): boolean {
+    return this.entries.some((e) => e.phase !== 'shown');
   }
 
   /** Shows `route` on top; resolves with the value it is popped with (undefined when removed). */

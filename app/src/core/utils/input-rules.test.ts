@@ -5,6 +5,7 @@ import {
   editValue,
   lettersAndDigitsOnly,
   maxLength,
+  atMost,
   upperCase,
   type InputRule,
   type TextEditValue,
@@ -42,6 +43,15 @@ describe('input rules', () => {
     // Order matters: the pin code is cut to 6 first, then filtered.
     ['pin code: 6 at most, then digits', [maxLength(6), digitsOnly()], '|', '12a4567|', '12456|'],
     ['digits, then 10 at most', [digitsOnly(), maxLength(10)], '|', '98765 43210 9|', '9876543210|'],
+    [
+      'a quantity stops at the largest the server takes',
+      [digitsOnly(), atMost(30000)],
+      '3000|',
+      '30001|',
+      '3000|',
+    ],
+    ['a quantity may reach it', [digitsOnly(), atMost(30000)], '3000|', '30000|', '30000|'],
+    ['a pasted quantity past it is refused whole', [digitsOnly(), atMost(30000)], '|', '999999|', '|'],
   ])('%s', (_name, rules, before, after, expected) => {
     expect(applyInputRules(rules, at(before), at(after))).toEqual(at(expected));
   });

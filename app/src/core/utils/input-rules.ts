@@ -49,6 +49,20 @@ export function maxLength(limit: number): InputRule {
   };
 }
 
+/**
+ * A whole number no larger than `max`: an edit that would pass it is refused,
+ * so the box stops at the largest quantity the server takes. Text that is not
+ * a whole number is left to the other rules.
+ */
+export function atMost(max: number): InputRule {
+  return {
+    formatEditUpdate(oldValue, newValue) {
+      const text = newValue.text.trim();
+      return /^\d+$/.test(text) && Number(text) > max ? oldValue : newValue;
+    },
+  };
+}
+
 /** Every letter in capitals. */
 export const upperCase = (): InputRule => new UpperCaseTextFormatter();
 

@@ -12,6 +12,7 @@ import StoreIcon from '@mui/icons-material/Store';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { DashboardScreenController } from '../../controller/dashboard-screen-controller';
 import { AppColors } from '../../core/utils/app-colors';
+import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
 import { navigator, type Route } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
@@ -71,17 +72,26 @@ function containerWidget(
     <DashboardCard
       testId={testId}
       onTap={onTap}
-      sx={{ width: '44%', p: '10px', flexDirection: 'column', alignItems: 'stretch' }}
+      sx={{
+        width: Common.getWidth() * 0.44,
+        p: '10px',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <Icon sx={{ fontSize: 44, color: AppColors.velmora_orange, flexShrink: 0 }} />
+        {/* Two lines, so every title fits a 360 px phone; only a longer one is cut. */}
         <Box
           component="span"
           sx={{
             minWidth: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            lineHeight: 1.2,
             ...text(16),
           }}
         >

@@ -18,9 +18,12 @@ const PDF_LOAD_FAILED = 'Unable to load the invoice.';
 // Invoices are data, never code: pdf.js must not compile anything from a document.
 const documentOptions = { isEvalSupported: false } as const;
 
+// As wide as the column: the zoom frame around the document is only as wide as its content.
+const messageSx = { display: 'flex', justifyContent: 'center', p: 4, width: Common.getWidth() } as const;
+
 function Spinner() {
   return (
-    <Box role="progressbar" data-testid="pdfLoading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+    <Box role="progressbar" data-testid="pdfLoading" sx={messageSx}>
       <CircularProgress sx={{ color: AppColors.velmora_orange }} />
     </Box>
   );
@@ -28,7 +31,7 @@ function Spinner() {
 
 function Failure() {
   return (
-    <Box role="alert" data-testid="pdfError" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+    <Box role="alert" data-testid="pdfError" sx={messageSx}>
       <OrvellaLabelText text={PDF_LOAD_FAILED} style={{ textAlign: 'center' }} />
     </Box>
   );
@@ -40,6 +43,8 @@ interface InvoiceDocumentProps {
   pdfUrl: string;
   /** Given a way to read the loaded document's bytes. */
   onLoaded: (readBytes: () => Promise<Uint8Array>) => void;
+  /** The viewer gave up on the document itself. */
+  onFailed: () => void;
 }
 
 /** The document viewer over the pdf.js build; made once its code has arrived. */
@@ -49,7 +54,7 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
     import.meta.url,
   ).toString();
 
-  return function InvoiceDocument({ pdfUrl, onLoaded }: InvoiceDocumentProps) {
+  return function InvoiceDocument({ pdfUrl, onLoaded, onFailed }: InvoiceDocumentProps) {
     const [pageCount, setPageCount] = useState(0);
     const width = Common.getWidth();
     return (
@@ -65,6 +70,7 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
               setPageCount(pdf.numPages);
               onLoaded(() => pdf.getData());
             }}
+            onLoadError={onFailed}
           >
             {Array.from({ length: pageCount }, (_, index) => (
               <Box key={index} data-testid="pdfPage" sx={{ mb: '8px', boxShadow: 1 }}>
@@ -125,21 +131,29 @@ const ShareInvoiceAction = observer(function ShareInvoiceAction({
 });
 
 /** One invoice document, fetched by its URL without the app's request headers, and its share action. */
-export function PdfViewerScreen({ invoiceNumber, pdfUrl }: PdfViewerScreenProps) {
+export const PdfViewerScreen = observer(function PdfViewerScreen({
+  invoiceNumber,
+  pdfUrl,
+}: PdfViewerScreenProps) {
   const controller = useController(() => new PDFViewerScreenController(invoiceNumber));
   const shareAction = <ShareInvoiceAction key="share" controller={controller} />;
   return (
     <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `, [shareAction])} testId="pdfViewerScreen">
       <Box sx={{ height: '100%', bgcolor: AppColors.fade_white, overflow: 'hidden' }}>
         <ViewerFailureBoundary>
-          <Suspense fallback={<Spinner />}>
-            <InvoiceDocument
-              pdfUrl={pdfUrl}
-              onLoaded={(readBytes) => void controller.documentLoaded(readBytes)}
-            />
-          </Suspense>
+          {controller.timedOut ? (
+            <Failure />
+          ) : (
+            <Suspense fallback={<Spinner />}>
+              <InvoiceDocument
+                pdfUrl={pdfUrl}
+                onLoaded={(readBytes) => void controller.documentLoaded(readBytes)}
+                onFailed={() => controller.documentSettled()}
+              />
+            </Suspense>
+          )}
         </ViewerFailureBoundary>
       </Box>
     </Page>
   );
-}
+});

@@ -172,16 +172,17 @@ describe('order-line sheet', () => {
     expect(screen.getByTestId('quantityTwo')).toBeInTheDocument();
   });
 
-  it('its steppers read an empty field as 1, and a larger number can be typed', () => {
+  it('its steppers read an empty field as 1, and the box stops at the largest quantity the server takes', () => {
     sheet('EXPECTED', true);
     const field = screen.getByTestId('quantityOne');
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
     expect(field).toHaveValue('2');
-    fireEvent.change(field, { target: { value: '45000' } });
+    fireEvent.change(field, { target: { value: '30000' } });
+    fireEvent.change(field, { target: { value: '300001' } });
     fireEvent.click(screen.getByRole('button', { name: 'Increase quantity' }));
-    expect(field).toHaveValue('45000');
+    expect(field).toHaveValue('30000');
     fireEvent.click(screen.getByRole('button', { name: 'Decrease quantity' }));
-    expect(field).toHaveValue('44999');
+    expect(field).toHaveValue('29999');
   });
 });

@@ -11,7 +11,8 @@ import { AppColors } from '../../core/utils/app-colors';
 import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
-import { digitsOnly, maxLength } from '../../core/utils/input-rules';
+import { AppContents } from '../../core/utils/app-contents';
+import { atMost, digitsOnly } from '../../core/utils/input-rules';
 import type { Store } from '@orvella/model';
 import { navigator } from '../../platform/navigator';
 import { routes } from '../../routes';
@@ -132,8 +133,7 @@ interface ProductItemProps {
   index: number;
 }
 
-const maxQtyDigits = 9;
-const qtyRules = [digitsOnly(), maxLength(maxQtyDigits)];
+const qtyRules = [digitsOnly(), atMost(AppContents.instance.maxQuantity)];
 
 const ProductItem = observer(function ProductItem({ controller: c, line, index }: ProductItemProps) {
   return (

@@ -16,7 +16,7 @@ import { AppContents } from '../../core/utils/app-contents';
 import { AppImages } from '../../core/utils/app-images';
 import { Common } from '../../core/utils/common';
 import { FontConfig } from '../../core/utils/font-config';
-import { digitsOnly, maxLength } from '../../core/utils/input-rules';
+import { atMost, digitsOnly } from '../../core/utils/input-rules';
 import { navigator } from '../../platform/navigator';
 import { routes } from '../../routes';
 import type { TextFieldController } from '../../platform/text-field-controller';
@@ -27,6 +27,10 @@ import { ChooserBox } from '../../widgets/chooser-box';
 import { SelectorCard } from '../../widgets/selector-card';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { StepButton } from '../../widgets/step-button';
+
+// Quantity boxes stop at the largest quantity the server takes.
+const upToMax = [atMost(AppContents.instance.maxQuantity)];
+const digitRules = [digitsOnly(), ...upToMax];
 
 export interface RecurringAndExpectedOrderBottomSheetProps {
   orderType: string;
@@ -202,7 +206,7 @@ const WeekdayQuantities = observer(function WeekdayQuantities({
           <AppTextField
             controller={c.weekdayQtyControllers[index]}
             focusNode={c.weekdayFocusNodes[index]}
-            inputRules={[digitsOnly(), maxLength(10)]}
+            inputRules={digitRules}
             keyboard="number"
             action="next"
             textAlign="center"
@@ -238,7 +242,7 @@ const QuantityStepper = observer(function QuantityStepper(props: QuantityStepper
         <AppTextField
           controller={props.field}
           focusNode={props.focus}
-          inputRules={props.digits ? [digitsOnly()] : []}
+          inputRules={props.digits ? digitRules : upToMax}
           keyboard="number"
           action="done"
           textAlign="center"

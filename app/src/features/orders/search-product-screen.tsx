@@ -34,7 +34,12 @@ export const SearchProductScreen = observer(function SearchProductScreen({
           testId="searchProduct"
           startAdornment={
             <InputAdornment position="start">
-              <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+              <IconButton
+                aria-label="Back"
+                edge="start"
+                onClick={() => navigator.pop()}
+                sx={{ color: AppColors.black }}
+              >
                 <ArrowBackIcon />
               </IconButton>
             </InputAdornment>
@@ -55,9 +60,19 @@ export const SearchProductScreen = observer(function SearchProductScreen({
   );
 });
 
-const rowHeight = 48;
+// Room for a name on two lines, so long names show whole.
+const rowHeight = 60;
 // Rows drawn beyond each edge so a fast fling does not show blanks.
 const overscan = 8;
+
+// A name longer than two lines ends in an ellipsis.
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 interface WindowedProductListProps {
   products: readonly BrandProduct[];
@@ -120,7 +135,7 @@ const WindowedProductList = observer(function WindowedProductList({
             <ListItemText
               primary={product.name}
               slotProps={{
-                primary: { noWrap: true, style: FontConfig.instance.primaryStyle({ fontSize: 14 }) },
+                primary: { sx: twoLines, style: FontConfig.instance.primaryStyle({ fontSize: 14 }) },
               }}
             />
           </ListItemButton>
