@@ -58,14 +58,6 @@ function tomorrowText(page: Page): Promise<string> {
   });
 }
 
-/**
- * A quantity that differs from run to run: the server takes an identical order for the same
- * store within a short window as a resend and keeps only the first.
- */
-function freshQuantity(): number {
-  return 100 + (Date.now() % 900);
-}
-
 const line = (page: Page, index: number) => page.getByRole('listitem').nth(index);
 const plus = (row: Locator) => row.getByRole('button', { name: 'Increase quantity' });
 const minus = (row: Locator) => row.getByRole('button', { name: 'Decrease quantity' });
@@ -99,7 +91,7 @@ test.describe("tomorrow's order", () => {
     await minus(line(page, 1)).click();
     await minus(line(page, 1)).click();
     await expect(page.getByTestId('QTY1')).toHaveValue('0');
-    const typed = freshQuantity();
+    const typed = 250;
     await page.getByTestId('QTY2').fill(String(typed));
     await plus(line(page, 2)).click();
     await expect(page.getByTestId('QTY2')).toHaveValue(String(typed + 1));
@@ -146,7 +138,7 @@ test.describe("tomorrow's order", () => {
     await page.getByTestId('addOrder').click();
     await expect(page.getByText('Please add product.')).toBeVisible();
     await addProduct(page);
-    await page.getByTestId('QTY0').fill(String(freshQuantity()));
+    await page.getByTestId('QTY0').fill('120');
     await page.getByTestId('addOrder').click();
 
     await expectFreshDashboard(page, before + 1);

@@ -701,7 +701,8 @@ describe('failures reach exactly one callback', () => {
 
 describe('time limits', () => {
   const calls = {
-    read: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) => api.getStores(e, s, ''),
+    read: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.getStores(e, s, ''),
     'JSON write': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
       api.addStoreContact(e, s, new Contact({ name: 'A' })),
     'sign-in': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>

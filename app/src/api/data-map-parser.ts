@@ -75,7 +75,8 @@ function readableSummary(data: JsonValue | undefined): JsonObject {
       throw new ResponseShapeError(`"${key}" is not a count`);
     }
   }
-  if (![...summaryLists, ...summaryCounts].some(present)) throw new ResponseShapeError('the summary is empty');
+  if (![...summaryLists, ...summaryCounts].some(present))
+    throw new ResponseShapeError('the summary is empty');
   return summary;
 }
 

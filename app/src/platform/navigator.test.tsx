@@ -55,7 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   // Routes still moving finish, so the next test starts from a settled stack.
-  if (vi.isFakeTimers()) act(() => vi.runOnlyPendingTimers());
+  if (vi.isFakeTimers()) act(() => void vi.runOnlyPendingTimers());
   vi.useRealTimers();
 });
 

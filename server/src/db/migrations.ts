@@ -304,10 +304,25 @@ const storeGstDocument: string[] = [
   `ALTER TABLE store ADD COLUMN gst_document_id INTEGER REFERENCES stored_file(id)`,
 ];
 
+// A resend of an ad hoc order is known by the key its app sent, no longer by identical contents.
+const orderKeys: string[] = [
+  `CREATE TABLE order_key (
+    officer_id INTEGER NOT NULL REFERENCES officer(id),
+    idempotency_key TEXT NOT NULL,
+    sales_order_id INTEGER NOT NULL REFERENCES sales_order(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (officer_id, idempotency_key)
+  )`,
+  `CREATE INDEX order_key_age ON order_key(created_at)`,
+  `DROP INDEX sales_order_retry`,
+  `ALTER TABLE sales_order DROP COLUMN fingerprint`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
   '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
   '0003_store_gst_document': { up: (db) => run(db, storeGstDocument) },
+  '0004_order_keys': { up: (db) => run(db, orderKeys) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -206,10 +206,16 @@ export interface SalesOrderTable {
   payment_term_id: number | null;
   /** AD_HOC for orders placed by an officer, STANDING for those made from standing orders. */
   source: string;
-  /** Hash of an ad hoc request, to answer a quick retry with the first order. */
-  fingerprint: string | null;
   created_at: number;
   created_by: number | null;
+}
+
+/** The key an officer's app sent with an ad hoc order, so a resend gets the first order back. */
+export interface OrderKeyTable {
+  officer_id: number;
+  idempotency_key: string;
+  sales_order_id: number;
+  created_at: number;
 }
 
 export interface SalesOrderLineTable {
@@ -285,6 +291,7 @@ export interface Database {
   recurring_store_order: RecurringStoreOrderTable;
   sales_order: SalesOrderTable;
   sales_order_line: SalesOrderLineTable;
+  order_key: OrderKeyTable;
   delivery_ack: DeliveryAckTable;
   delivery_proof: DeliveryProofTable;
   sales_invoice: SalesInvoiceTable;

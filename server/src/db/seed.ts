@@ -425,7 +425,6 @@ async function seedAdHocOrders(db: WriteDb, ctx: AppContext, stores: SeededStore
         deliveryDate: addDaysIso(today, offset),
         category: retailer.category,
         source: 'AD_HOC',
-        fingerprint: null,
         createdBy: ref.officerIds[seeded.officer],
         createdAt: ctx.clock(),
         priced,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { BusinessError } from '../domain/errors.js';
 import type { ContactInput } from '../domain/contact.js';
+import { MAX_QUANTITY } from '../domain/standing-orders.js';
 import type { MultipartBody } from './multipart.js';
 
 // Checks of input the officer typed. Each failure is a business error with a message to read.
@@ -15,8 +16,23 @@ export const PAYMENT_MODES = ['Cash', 'Cheque', 'BankTransfer', 'UPI', 'QuickLin
 export const BILLING_CYCLES = ['Daily', 'Weekly', 'Monthly', 'BiMonthly', 'EveryXDays', 'EveryXOrders'];
 
 export const textListSchema = z.array(z.string());
-export const integerListSchema = z.array(z.number().int());
 export const booleanListSchema = z.array(z.boolean().nullable());
+
+/**
+ * The quantities of an order's lines. The officer can type a quantity the
+ * server cannot take, so that is a plain sentence, not a malformed request.
+ */
+export function quantitiesPart(body: MultipartBody, name: string): number[] {
+  const values = body.json(name, z.array(z.number()));
+  const isQuantity = (value: number) => Number.isInteger(value) && value >= 0 && value <= MAX_QUANTITY;
+  if (!values.every(isQuantity)) {
+    throw new BusinessError(
+      `A quantity must be a whole number from 0 to ${MAX_QUANTITY}.`,
+      'INVALID_QUANTITY',
+    );
+  }
+  return values;
+}
 
 export function requireText(value: string | undefined, message: string): string {
   const text = value?.trim();

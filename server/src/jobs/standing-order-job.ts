@@ -147,7 +147,6 @@ export async function createStandingOrders(
         deliveryDate: day,
         category: null,
         source: 'STANDING',
-        fingerprint: null,
         createdBy: null,
         createdAt: ctx.clock(),
         priced,

@@ -79,20 +79,3 @@ export async function nextPoNumber(db: Db): Promise<string> {
 export function orderById(db: Db, id: number): Promise<SalesOrderRow> {
   return db.selectFrom('sales_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
-
-/** The store's order with this fingerprint made at or after `since`, if any. */
-export async function orderIdByFingerprint(
-  db: Db,
-  storeId: number,
-  fingerprint: string,
-  since: number,
-): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('sales_order')
-    .select('id')
-    .where('store_id', '=', storeId)
-    .where('fingerprint', '=', fingerprint)
-    .where('created_at', '>=', since)
-    .executeTakeFirst();
-  return row?.id;
-}

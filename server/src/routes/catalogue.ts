@@ -8,7 +8,7 @@ import { BusinessError } from '../domain/errors.js';
 import { readMultipart } from '../http/multipart.js';
 import { sendCached } from '../http/response-cache.js';
 import { idParam, optionalParam, requiredParam } from '../http/query.js';
-import { integerListSchema, plainPart, textListSchema } from '../http/rules.js';
+import { plainPart, quantitiesPart, textListSchema } from '../http/rules.js';
 import { uploadLimits } from '../files/uploads.js';
 import { paymentTerms } from '../repositories/payment-term-repository.js';
 import {
@@ -64,7 +64,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = await readMultipart(request, uploadLimits(ctx.config));
     const storeCode = plainPart(body, 'storeId');
     const products = body.json('products', textListSchema);
-    const quantities = body.json('quantities', integerListSchema);
+    const quantities = quantitiesPart(body, 'quantities');
     const key = `details\n${storeCode.toLowerCase()}\n${JSON.stringify([products, quantities])}`;
     return sendCached(ctx, request, reply, key, async () => {
       const store = await storeByCode(ctx.db, storeCode);

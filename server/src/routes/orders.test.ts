@@ -7,6 +7,7 @@ import {
   tokenFor,
   type TestServer,
 } from '../../test/helpers.js';
+import { OFFICERS } from '../db/seed-data.js';
 import { addDaysIso, lastDeliveryDayIso, toWireDay } from '../util/days.js';
 
 describe('tomorrow’s order and product details', () => {
@@ -22,10 +23,13 @@ describe('tomorrow’s order and product details', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
-  const placeOrder = async (parts: Record<string, string>) => {
+  const placeOrder = async (parts: Record<string, string>, key?: string, as = token) => {
     const body = multipart(Object.entries(parts));
-    return authed(server.app, token, { method: 'POST', url: '/restapi/storeorder/add', ...body });
+    const headers = { ...body.headers, ...(key === undefined ? {} : { 'idempotency-key': key }) };
+    return authed(server.app, as, { method: 'POST', url: '/restapi/storeorder/add', ...body, headers });
   };
+  const orderIdOf = async (parts: Record<string, string>, key?: string, as = token) =>
+    (await placeOrder(parts, key, as)).json().data.salesOrderDTO.id as number;
   const orderParts = async (overrides: Record<string, string> = {}) => ({
     storeId: String(await storeId('ST-1001')),
     products: '["DRY-001","DRY-004","DRY-001"]',
@@ -42,7 +46,7 @@ describe('tomorrow’s order and product details', () => {
   });
   afterAll(() => server.close());
 
-  it('places the order with lines priced from the store’s price list, and a quick retry returns the same order', async () => {
+  it('places the order with lines priced from the store’s price list', async () => {
     const before = (await authed(server.app, token, { url: '/restapi/user/getSummary' })).json().data;
     const first = (await placeOrder(await orderParts())).json();
     expect(first.success).toBe(true);
@@ -65,20 +69,47 @@ describe('tomorrow’s order and product details', () => {
     ]);
     const after = (await authed(server.app, token, { url: '/restapi/user/getSummary' })).json().data;
     expect(after.tomorrowsOrderDTOs).toHaveLength(before.tomorrowsOrderDTOs.length + 1);
-
-    const retry = (await placeOrder(await orderParts())).json();
-    expect(retry.data.salesOrderDTO.id).toBe(order.id);
-    server.clock.advance(2 * 60 * 1000 + 1);
-    const later = (await placeOrder(await orderParts())).json();
-    expect(later.data.salesOrderDTO.id).not.toBe(order.id);
   });
+
+  it('answers a repeated key with the first order for a day; other keys, officers or none make new orders', async () => {
+    const first = await orderIdOf(await orderParts(), 'screen-1');
+    expect(await orderIdOf(await orderParts({ quantities: '[9,9,9]' }), 'screen-1')).toBe(first);
+    // Two order screens with the same lines are two orders.
+    expect(await orderIdOf(await orderParts(), 'screen-2')).not.toBe(first);
+    expect(await orderIdOf(await orderParts())).not.toBe(await orderIdOf(await orderParts()));
+    const other = await tokenFor(server.app, OFFICERS[1].mobileNumber);
+    expect(await orderIdOf(await orderParts(), 'screen-1', other)).not.toBe(first);
+
+    server.clock.advance(24 * 60 * 60 * 1000 - 1);
+    expect(await orderIdOf(await orderParts(), 'screen-1')).toBe(first);
+    server.clock.advance(1);
+    expect(await orderIdOf(await orderParts(), 'screen-1')).not.toBe(first);
+  });
+
+  it.each(['', 'has space', 'x'.repeat(101), 'é'])(
+    'refuses the Idempotency-Key %j as malformed',
+    async (key) => {
+      const before = await databaseDigest(server.app);
+      const res = await placeOrder(await orderParts(), key);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error.code).toBe('INVALID_IDEMPOTENCY_KEY');
+      expect(await databaseDigest(server.app)).toBe(before);
+    },
+  );
 
   it('refuses bad orders with a readable message and changes nothing', async () => {
     const today = server.app.ctx.today();
     const cases: [string, Record<string, string>, string][] = [
       ['unknown store', { storeId: '999999' }, 'UNKNOWN_STORE'],
       ['unknown product', { products: '["NOPE-1"]', quantities: '[1]' }, 'UNKNOWN_PRODUCT'],
-      ['negative quantity', { products: '["DRY-001"]', quantities: '[-1]' }, 'NEGATIVE_QUANTITY'],
+      ['negative quantity', { products: '["DRY-001"]', quantities: '[-1]' }, 'INVALID_QUANTITY'],
+      ['quantity above 30000', { products: '["DRY-001"]', quantities: '[30001]' }, 'INVALID_QUANTITY'],
+      [
+        'quantity past any integer',
+        { products: '["DRY-001"]', quantities: '[99999999999999999999]' },
+        'INVALID_QUANTITY',
+      ],
+      ['fractional quantity', { products: '["DRY-001"]', quantities: '[1.5]' }, 'INVALID_QUANTITY'],
       ['unequal lists', { products: '["DRY-001","DRY-004"]', quantities: '[1]' }, 'UNEQUAL_LENGTHS'],
       ['no products', { products: '[]', quantities: '[]' }, 'NO_PRODUCTS'],
       ['date in the past', { deliveryDate: toWireDay(addDaysIso(today, -1)) ?? '' }, 'DATE_IN_PAST'],

@@ -39,7 +39,7 @@ describe('Common', () => {
     it('opens the loader over the screen, ignores taps outside and closes on pop', () => {
       render(<NavigatorHost />);
       act(() => navigator.replaceAll(pageRoute(() => <p>stores</p>)));
-      act(() => Common.showLoader());
+      act(() => void Common.showLoader());
       act(() => void vi.advanceTimersByTime(1000));
 
       const loader = screen.getByTestId('loader');
@@ -66,7 +66,7 @@ describe('Common', () => {
       const stores = pageRoute(() => <p>stores</p>);
       act(() => navigator.replaceAll(pageRoute(() => <p>dashboard</p>)));
       act(() => void navigator.push(stores));
-      act(() => Common.showLoader());
+      act(() => void Common.showLoader());
       act(() => void vi.advanceTimersByTime(1000));
 
       act(() => void navigator.back());
@@ -75,7 +75,7 @@ describe('Common', () => {
       act(() => void vi.advanceTimersByTime(1000));
       expect(navigator.top).toBe(stores);
 
-      act(() => Common.showLoader());
+      act(() => void Common.showLoader());
       const dialog = dialogRoute(() => <p>confirm</p>);
       act(() => void navigator.push(dialog));
       act(() => Common.closeLoader());
