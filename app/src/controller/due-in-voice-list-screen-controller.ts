@@ -18,7 +18,7 @@ export class DueInVoiceListScreenController extends Controller {
 
   async getDueInVoice(fromDate: string, toDate: string): Promise<void> {
     await ApiRequestHelper.instance.getDueInVoice(
-      ...underLoader<StoreSalesInvoice[]>((invoices) => this.dueInvoices.replace(invoices)),
+      ...underLoader<StoreSalesInvoice[]>(this, (invoices) => this.dueInvoices.replace(invoices)),
       fromDate,
       toDate,
     );

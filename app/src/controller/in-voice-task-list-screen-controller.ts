@@ -14,7 +14,7 @@ export class InVoiceTaskListScreenController extends Controller {
 
   async getInvoiceTask(): Promise<void> {
     await ApiRequestHelper.instance.getInvoiceTask(
-      ...underLoader<InvoiceTask[]>((tasks) => this.invoiceTasks.replace(tasks)),
+      ...underLoader<InvoiceTask[]>(this, (tasks) => this.invoiceTasks.replace(tasks)),
     );
   }
 }

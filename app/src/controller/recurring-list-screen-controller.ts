@@ -14,7 +14,7 @@ export class RecurringListScreenController extends Controller {
 
   async getRecurringList(): Promise<void> {
     await ApiRequestHelper.instance.getRecurringStoresOrder(
-      ...underLoader<RecurringStoreOrder[]>((orders) => this.recurringOrders.replace(orders)),
+      ...underLoader<RecurringStoreOrder[]>(this, (orders) => this.recurringOrders.replace(orders)),
     );
   }
 }
