@@ -62,7 +62,7 @@ export class AddContactScreenController extends Controller {
   readonly noteController = new TextFieldController();
   isPrimaryContactLabel = SELECT_ONE;
   isPrimaryContactValue = false;
-  private readonly request = new SingleRequest();
+  private readonly request = new SingleRequest(this);
 
   constructor({ mode, contact, index, retailerCode, storeId }: AddContactScreenProps) {
     super();

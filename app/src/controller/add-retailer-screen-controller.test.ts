@@ -1,4 +1,5 @@
 import type { MockInstance } from 'vitest';
+import { fakeLoader } from './test-doubles';
 import { Contact, PaymentTerm } from '@orvella/model';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import {
@@ -72,7 +73,7 @@ beforeEach(() => {
   let nextPath = 0;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picked-${++nextPath}`);
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader);
   vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
   showSnackBar = vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
   pop = vi.spyOn(navigator, 'pop').mockImplementation(() => {});

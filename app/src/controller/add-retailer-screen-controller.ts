@@ -39,7 +39,7 @@ export class AddRetailerScreenController extends Controller {
     update: AppContents.instance.updateStaticRetailerContactMode,
   });
   readonly document = new ChosenDocument();
-  private readonly request = new SingleRequest();
+  private readonly request = new SingleRequest(this);
 
   constructor() {
     super();

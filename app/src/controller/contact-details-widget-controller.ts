@@ -25,7 +25,7 @@ export interface ContactOwner {
  * server at once; the box's list changes only when the details screen reloads.
  */
 export class ContactDetailsWidgetController extends Controller {
-  private readonly request = new SingleRequest();
+  private readonly request = new SingleRequest(this);
 
   constructor(
     readonly contactType: ContactType,

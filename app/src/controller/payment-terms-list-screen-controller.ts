@@ -18,7 +18,7 @@ export class PaymentTermsListScreenController extends Controller {
 
   getAllPaymentTerms(): void {
     void ApiRequestHelper.instance.getAllPaymentTerms(
-      ...underLoader<PaymentTerm[]>((terms) => this.paymentTermList.replace(terms)),
+      ...underLoader<PaymentTerm[]>(this, (terms) => this.paymentTermList.replace(terms)),
     );
   }
 

@@ -26,7 +26,7 @@ export class PriceListDetailsScreenController extends Controller {
 
   getPriceListLines(id: number): void {
     void ApiRequestHelper.instance.getPriceListLineItem(
-      ...underLoader<PriceList>((withLines) => {
+      ...underLoader<PriceList>(this, (withLines) => {
         this.priceList = withLines;
       }),
       id,

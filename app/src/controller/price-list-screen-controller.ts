@@ -26,7 +26,7 @@ export class PriceListScreenController extends Controller {
 
   getPriceList(retailerId: string): void {
     void ApiRequestHelper.instance.getPriceListById(
-      ...underLoader<PriceList[]>((lists) => this.priceLists.replace(lists)),
+      ...underLoader<PriceList[]>(this, (lists) => this.priceLists.replace(lists)),
       retailerId,
     );
   }

@@ -26,7 +26,7 @@ export class RetailerDetailsScreenController extends Controller {
   /** A failed load keeps what was shown before. */
   getRetailerByCode(code: string): void {
     void ApiRequestHelper.instance.getRetailerDetailsById(
-      ...underLoader<Retailer>((retailer) => {
+      ...underLoader<Retailer>(this, (retailer) => {
         this.retailer = retailer;
       }),
       code,

@@ -47,6 +47,8 @@ function answeredFor<R>(owner: Controller, onSuccess: OnSuccess<R>, first: () =>
 export class SingleRequest {
   private pending = false;
 
+  constructor(private readonly owner: Controller) {}
+
   get isPending(): boolean {
     return this.pending;
   }
@@ -55,7 +57,7 @@ export class SingleRequest {
   start<R>(onSuccess: OnSuccess<R>): [onError: OnError, onSuccess: OnSuccess<R>] | undefined {
     if (this.pending) return undefined;
     this.pending = true;
-    const [onError, onDone] = underLoader(onSuccess);
+    const [onError, onDone] = underLoader(this.owner, onSuccess);
     return [
       (message) => {
         this.pending = false;

@@ -140,12 +140,12 @@ describe('tomorrow’s order and product details', () => {
     expect(lastDay.json().success).toBe(true);
   });
 
-  it('makes one order of twenty parallel copies of a request', async () => {
+  it('makes one order of twenty parallel copies of a request under one key', async () => {
     const orderCount = async () =>
       (await server.app.ctx.db.selectFrom('sales_order').select('id').execute()).length;
     const before = await orderCount();
     const parts = await orderParts({ quantities: '[7,1,0]' });
-    const answers = await Promise.all(Array.from({ length: 20 }, () => placeOrder(parts)));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => placeOrder(parts, 'burst-1')));
     expect(new Set(answers.map((res) => res.json().data.salesOrderDTO.id)).size).toBe(1);
     expect(await orderCount()).toBe(before + 1);
   });
