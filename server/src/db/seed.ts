@@ -523,13 +523,23 @@ async function seedDeliveries(db: WriteDb, ctx: AppContext, ref: Reference, rand
         store_id: order.store_id,
         created_date: order.delivery_date,
         due_date: dueDate,
-        last_payment_date: settled ? dueDate : partly ? addDaysIso(order.delivery_date, 1) : null,
+        // A part payment the day after delivery, or on the day itself for today's deliveries.
+        last_payment_date: settled
+          ? dueDate
+          : partly
+            ? minDay(addDaysIso(order.delivery_date, 1), today)
+            : null,
         total_paise: total,
         pending_paise: settled ? 0 : partly ? Math.round(total / 2) : total,
         bill_to: order.bill_to,
       })
       .execute();
   }
+}
+
+/** The earlier of two ISO days. */
+function minDay(a: string, b: string): string {
+  return a < b ? a : b;
 }
 
 async function seedBalancesAndTasks(db: WriteDb, ctx: AppContext, ref: Reference) {
