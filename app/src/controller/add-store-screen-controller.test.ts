@@ -29,7 +29,7 @@ import {
   deliveryTimeText,
   sameAsRetailer,
 } from './add-store-screen-controller';
-import { deferred } from './test-doubles';
+import { deferred, fakeLoader } from './test-doubles';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -142,7 +142,7 @@ async function filled(): Promise<AddStoreScreenController> {
 
 beforeEach(() => {
   vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
-  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader);
   vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined);
   vi.spyOn(navigator, 'replaceAll').mockImplementation(() => {});

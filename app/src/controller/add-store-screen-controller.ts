@@ -106,7 +106,7 @@ export class AddStoreScreenController extends Controller {
   // to a retailer or hub no longer chosen.
   private hubLookup = 0;
   private priceListLookup = 0;
-  private readonly request = new SingleRequest();
+  private readonly request = new SingleRequest(this);
 
   constructor() {
     super();

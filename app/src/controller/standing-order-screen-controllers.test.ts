@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoader } from './test-doubles';
 import { BrandProduct, ExpectedStoreOrder, RecurringStoreOrder, Store } from '@orvella/model';
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
@@ -27,7 +28,7 @@ const recurring = (qty: string) =>
 
 beforeEach(() => {
   vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
-  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader);
   vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
   vi.spyOn(navigator, 'push').mockImplementation(async () => undefined);
   vi.spyOn(navigator, 'pop').mockImplementation(() => {});

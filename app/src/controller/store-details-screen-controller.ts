@@ -26,7 +26,7 @@ export class StoreDetailsScreenController extends Controller {
 
   async getStoreDetailsById(storeRecordId: number): Promise<void> {
     await ApiRequestHelper.instance.getStoreDetailsById(
-      ...underLoader<Store>((store) => {
+      ...underLoader<Store>(this, (store) => {
         if (store) this.store = store;
       }),
       storeRecordId,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeLoader } from '../../controller/test-doubles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RecurringStoreOrder, Retailer, Store } from '@orvella/model';
 import { ApiRequestHelper } from '../../api/api-request-helper';
@@ -34,7 +35,7 @@ async function showing(store: Store) {
 }
 
 beforeEach(() => {
-  vi.spyOn(Common, 'showLoader').mockImplementation(() => {});
+  vi.spyOn(Common, 'showLoader').mockImplementation(() => fakeLoader);
   vi.spyOn(Common, 'closeLoader').mockImplementation(() => {});
 });
 
