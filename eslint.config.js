@@ -35,15 +35,15 @@ const appLayers = [
   ['api'],
   ['controller'],
   ['widgets'],
-  ['feature'],
+  ['features'],
 ];
 const below = (index) => appLayers.slice(0, index).flat();
+const appFolders = appLayers.flat().filter((type) => type !== 'model' && type !== 'features');
 const element = (types) => ({ element: { types } });
 const routeTable = { file: { categories: 'route-table' } };
 const layering = {
   default: 'disallow',
-  message:
-    '{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}: imports run one way, model → platform/core/event → api → controller → widgets → features (see "Layers" in the README).',
+  message: `{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}: imports run one way, ${appLayers.map((layer) => layer.join('/')).join(' → ')} (see "Layers" in the README).`,
   // The last policy that matches decides.
   policies: [
     ...appLayers.map((layer, index) => ({
@@ -53,25 +53,25 @@ const layering = {
     // main.tsx and base-app.tsx wire the app together, screens aside.
     { from: element('app-entry'), allow: { to: element([...below(appLayers.length - 1), 'app-entry']) } },
     // Controllers, widgets and screens open screens through the route table, which sits on the navigator.
-    { from: element(['controller', 'widgets', 'feature', 'app-entry']), allow: { to: routeTable } },
+    { from: element(['controller', 'widgets', 'features', 'app-entry']), allow: { to: routeTable } },
     { from: routeTable, allow: { to: element(['model', 'platform']) } },
     {
-      from: { element: { types: { noneOf: ['feature', 'server', 'e2e'] } } },
-      disallow: { to: element('feature') },
+      from: { element: { types: { noneOf: ['features', 'server', 'e2e'] } } },
+      disallow: { to: element('features') },
       message:
         'Only the route table (app/src/routes.ts) may reference a screen, by dynamic import: open it with routes.x(), not by importing from features/.',
     },
     {
-      from: element('feature'),
-      disallow: { to: element('feature') },
+      from: element('features'),
+      disallow: { to: element('features') },
       message:
         'features/{{ from.element.captured.area }} may not import features/{{ to.element.captured.area }}: screens of another area open through routes.x(), and what two areas share belongs in widgets/.',
     },
     {
       from: routeTable,
       allow: [
-        { to: element('feature'), dependency: { nodeKind: 'dynamic-import' } },
-        { to: element('feature'), dependency: { kind: 'type' } },
+        { to: element('features'), dependency: { nodeKind: 'dynamic-import' } },
+        { to: element('features'), dependency: { kind: 'type' } },
       ],
     },
     // The server and the browser journeys stand beside the app, on the records of @orvella/model.
@@ -85,6 +85,11 @@ const layering = {
     },
     // The client-against-server tests drive the app's request frame against the real server.
     { from: { element: { types: 'server' }, file: { categories: 'test' } }, allow: { to: element('api') } },
+    {
+      disallow: [{ from: element('unplaced') }, { to: element('unplaced') }],
+      message:
+        'app/src/{{ from.element.captured.folder }}{{ to.element.captured.folder }}/ has no layer yet: give it its place in appLayers (eslint.config.js) and in "Layers" in the README.',
+    },
   ],
 };
 
@@ -141,12 +146,15 @@ export default tseslint.config(
       'boundaries/root-path': import.meta.dirname,
       'boundaries/elements': [
         { type: 'model', pattern: 'model/src', partialMatch: false },
-        ...['platform', 'core', 'event', 'api', 'controller', 'widgets'].map((type) => ({
+        // Each layer of appLayers but the records and the screens is a folder of app/src under its name.
+        ...appFolders.map((type) => ({
           type,
           pattern: `app/src/${type}`,
           partialMatch: false,
         })),
-        { type: 'feature', pattern: 'app/src/features/*', capture: ['area'], partialMatch: false },
+        { type: 'features', pattern: 'app/src/features/*', capture: ['area'], partialMatch: false },
+        // A folder of app/src that none of the above names, until it is given a layer.
+        { type: 'unplaced', pattern: 'app/src/*', capture: ['folder'], partialMatch: false },
         { type: 'app-entry', pattern: 'app/src', partialMatch: false },
         { type: 'server', pattern: 'server', partialMatch: false },
         { type: 'e2e', pattern: 'e2e', partialMatch: false },
