@@ -12,7 +12,7 @@ async function logLinesOf(level: LogLevel): Promise<Record<string, unknown>[]> {
     method: 'POST',
     url: '/restapi/thing?signature=abc',
     headers: { authorization: 'Bearer secret-token' },
-    payload: { pin: '1234' },
+    payload: { pin: 'zq-pin-97' },
   });
   await app.close();
   return lines.map((line) => JSON.parse(line)).filter((line) => line.req);
@@ -24,7 +24,7 @@ describe('request log', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ req: { method: 'POST', url: '/restapi/thing' }, status: 200 });
     expect(typeof lines[0].ms).toBe('number');
-    expect(JSON.stringify(lines)).not.toMatch(/secret-token|1234|signature/);
+    expect(JSON.stringify(lines)).not.toMatch(/secret-token|zq-pin-97|signature/);
   });
 
   it('adds each request as it arrives at debug level', async () => {
