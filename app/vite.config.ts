@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './scripts/precompress';
+import { appShell } from './scripts/app-shell.js';
+import { precompress } from './scripts/precompress.js';
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -19,12 +20,33 @@ export default defineConfig(({ mode }) => {
       `VITE_API_BASE_URL must be https:// (or localhost) in a production build, got ${apiBaseUrl}`,
     );
   }
+  const shell = appShell({
+    // The splash first; the screens it opens are fetched while it shows.
+    firstScreens: [
+      'src/features/splash/splash-screen.tsx',
+      'src/features/signup/signup-screen.tsx',
+      'src/features/dashboard/dashboard-screen.tsx',
+    ],
+    // The splash title is weight 800, drawn with the 900 face.
+    firstScreenFonts: [/source-sans-pro-latin-900-normal-[\w-]+\.woff2$/],
+    alsoCached: [
+      /^index\.html$/,
+      /^icons\/icon-192\.png$/,
+      /^assets\/images\//,
+      // The faces the other screens draw with; other scripts than Latin load when a text needs them.
+      /source-sans-pro-latin-(400|600|700)-normal-[\w-]+\.woff2$/,
+    ],
+  });
   return {
     plugins: [
       react(),
+      shell.plugin,
       VitePWA({
         registerType: 'autoUpdate',
-        includeAssets: ['assets/images/*'],
+        // The splash registers it once drawn (platform/offline-shell.ts), not the page's load event.
+        injectRegister: false,
+        // The launcher icons are for installing; only the page's own icon is part of the shell.
+        includeManifestIcons: false,
         manifest: {
           name: 'Orvella',
           short_name: 'Orvella',
@@ -41,8 +63,21 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg}'],
           globIgnores: ['**/*.{br,gz}'],
+          manifestTransforms: [shell.manifestTransform],
           navigateFallbackDenylist: [/^\/restapi\//, /^\/openapi\//, /^\/files\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // Screens past the shell are kept once fetched: their names change with their content.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'orvella-assets',
+                expiration: { maxEntries: 120, maxAgeSeconds: 60 * 60 * 24 * 90 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
         },
       }),
       precompress(),

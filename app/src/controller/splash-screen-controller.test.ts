@@ -3,6 +3,9 @@ import { User } from '@orvella/model';
 import { SplashScreenController } from './splash-screen-controller';
 import { deferred, fakeScreenServices, screenOf } from './test-doubles';
 
+// One animation frame and the task after it, under fake timers.
+const frameMs = 20;
+
 describe('SplashScreenController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -16,10 +19,14 @@ describe('SplashScreenController', () => {
   ])('with %s, replaces the stack 3 s after the headers load', async (_case, user, screen) => {
     const fakes = fakeScreenServices();
     const headers = deferred<void>();
-    vi.spyOn(fakes.api, 'refresh').mockReturnValue(headers.promise);
+    const refresh = vi.spyOn(fakes.api, 'refresh').mockReturnValue(headers.promise);
     vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(user);
 
     new SplashScreenController().onInit();
+    // Nothing holds back the splash's first frame; the headers load once it is drawn.
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(frameMs);
+    expect(refresh).toHaveBeenCalledTimes(1);
     // The wait only starts once the headers are in.
     await vi.advanceTimersByTimeAsync(5000);
     expect(fakes.replaceAll).not.toHaveBeenCalled();
@@ -38,7 +45,7 @@ describe('SplashScreenController', () => {
     vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockRejectedValue(new SyntaxError('bad JSON'));
 
     new SplashScreenController().onInit();
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(frameMs + 3000);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });
 
@@ -48,7 +55,7 @@ describe('SplashScreenController', () => {
     vi.spyOn(SharedPref.instance, 'getLoggedInUser').mockResolvedValue(undefined);
 
     new SplashScreenController().onInit();
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(frameMs + 3000);
     expect(fakes.replaceAll).toHaveBeenCalledTimes(1);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('SignupScreen');
   });

@@ -2,6 +2,7 @@ import { ApiRequestHelper } from '../api/api-request-helper';
 import { SharedPref } from '../core/utils/shared-pref';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
+import { installOfflineShell } from '../platform/offline-shell';
 import { preloadFirstScreens, routes } from '../routes';
 
 /** How long the product name stays on screen once the request headers are loaded. */
@@ -10,8 +11,12 @@ const SPLASH_DURATION_MS = 3000;
 /** Loads the request headers, waits, then opens sign-in or, with a stored session, the dashboard. */
 export class SplashScreenController extends Controller {
   override onInit(): void {
-    preloadFirstScreens();
-    void this.start();
+    // The name is drawn first; reading storage and fetching the next screens would hold it back.
+    this.afterPaint(() => {
+      preloadFirstScreens();
+      installOfflineShell();
+      void this.start();
+    });
   }
 
   private async start(): Promise<void> {

@@ -10,6 +10,7 @@ class Poller extends Controller {
     this.later(300, () => this.ticks++);
     this.later(100, () => this.ticks++);
     this.listen(Ping, () => this.pings++);
+    this.afterPaint(() => this.ticks++);
   }
 }
 
@@ -21,17 +22,27 @@ describe('Controller', () => {
     const poller = new Poller();
     poller.onInit();
     vi.advanceTimersByTime(150);
-    expect(poller.ticks).toBe(1);
+    // The 100 ms timer and the work after the first frame.
+    expect(poller.ticks).toBe(2);
 
     poller.onClose();
     vi.advanceTimersByTime(1000);
     eventBus.fire(new Ping());
     await Promise.resolve();
-    expect([poller.ticks, poller.pings]).toEqual([1, 0]);
+    expect([poller.ticks, poller.pings]).toEqual([2, 0]);
     expect(vi.getTimerCount()).toBe(0);
 
     // A late answer after closing must not restart anything.
     poller.onInit();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('drops work waiting for the next frame when it closes first', () => {
+    const poller = new Poller();
+    poller.onInit();
+    poller.onClose();
+    vi.advanceTimersByTime(1000);
+    expect(poller.ticks).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

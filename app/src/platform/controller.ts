@@ -44,6 +44,25 @@ export abstract class Controller {
     return cancel;
   }
 
+  /**
+   * Runs `fn` once the next frame has been drawn, unless the controller closes first: work that
+   * must not hold back a screen's first paint.
+   */
+  protected afterPaint(fn: () => void): void {
+    if (this.closed) return;
+    let cancelTimer = (): void => {};
+    const frame = requestAnimationFrame(() => {
+      this.disposers.delete(cancel);
+      cancelTimer = this.later(0, fn);
+    });
+    const cancel = (): void => {
+      cancelAnimationFrame(frame);
+      cancelTimer();
+      this.disposers.delete(cancel);
+    };
+    this.disposers.add(cancel);
+  }
+
   /** Subscribes to an event type until the controller closes. */
   protected listen<E>(type: EventClass<E>, handler: (event: E) => void): () => void {
     if (this.closed) return () => {};
