@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { expectRowCount, rowAt } from '../support/windowed-list';
 import { demoOfficer, listDate, serverView, signInAsDemoOfficer } from './officer-pages';
 
 type Row = Record<string, string | undefined>;
@@ -12,10 +13,10 @@ async function backToDashboard(page: Page, screen: string) {
 }
 
 /** Every store card shows its store as the server sent it: dates converted, the last order date as sent. */
-async function expectStoreCards(cards: Locator, stores: Row[]) {
-  await expect(cards).toHaveCount(stores.length);
+async function expectStoreCards(list: Locator, stores: Row[]) {
+  await expectRowCount(list, stores.length);
   for (const [index, store] of stores.entries()) {
-    const card = cards.nth(index);
+    const card = (await rowAt(list, index)).getByTestId('storeItem');
     await expect(card.getByTestId('storeName')).toHaveText(store.name ?? '');
     await expect(card.getByTestId('storeRetailerName')).toHaveText(
       (store.retailerDTO as unknown as Row | undefined)?.name ?? '',
@@ -67,28 +68,39 @@ test('from the dashboard the officer opens the profile, the stores, the no-order
     await dashboard.tile('storesTile').click();
     await expect(page.getByTestId('appBarTitle')).toHaveText('Store List');
     await expect(page.getByTestId('addStoreAction')).toHaveText('Add Store');
-    const cards = page.getByTestId('storeListScreen').getByTestId('storeItem');
-    await expect(cards).toHaveCount(await dashboard.count('storesTile'));
-    await expectStoreCards(cards, server.stores);
+    const list = page.getByTestId('storeListScreen').getByRole('list');
+    expect(server.stores).toHaveLength(await dashboard.count('storesTile'));
+    // Only the cards near view are drawn: the demo officer's stores fill several screens.
+    await expect(list.getByTestId('storeItem').first()).toBeVisible();
+    expect(await list.getByTestId('storeItem').count()).toBeLessThan(server.stores.length);
+    await expectStoreCards(list, server.stores);
+
+    // A card scrolled into view still opens its order.
+    const last = server.stores[server.stores.length - 1];
+    await (await rowAt(list, server.stores.length - 1)).getByTestId('addOrderButton').click();
+    await expect(page.getByTestId('selectStore')).toHaveText(last.name ?? '');
+    await page.goBack();
+    await expect(page.getByTestId('selectStore')).toHaveCount(0);
     await backToDashboard(page, 'storeListScreen');
   });
 
   await test.step('no-order stores', async () => {
     await dashboard.tile('noOrderStoresTile').click();
     await expect(page.getByTestId('appBarTitle')).toHaveText('No Order Store');
-    const cards = page.getByTestId('noOrderStoresScreen').getByTestId('storeItem');
-    await expect(cards).toHaveCount(await dashboard.count('noOrderStoresTile'));
-    await expectStoreCards(cards, server.noOrderStores);
+    const list = page.getByTestId('noOrderStoresScreen').getByRole('list');
+    expect(server.noOrderStores).toHaveLength(await dashboard.count('noOrderStoresTile'));
+    await expectStoreCards(list, server.noOrderStores);
     await backToDashboard(page, 'noOrderStoresScreen');
   });
 
   await test.step('retailer list', async () => {
     await dashboard.tile('retailersTile').click();
     await expect(page.getByTestId('appBarTitle')).toHaveText('Retailers List');
-    const cards = page.getByTestId('retailerItem');
-    await expect(cards).toHaveCount(await dashboard.count('retailersTile'));
+    const list = page.getByTestId('retailersListScreen').getByRole('list');
+    expect(server.retailers).toHaveLength(await dashboard.count('retailersTile'));
+    await expectRowCount(list, server.retailers.length);
     for (const [index, retailer] of server.retailers.entries()) {
-      const card = cards.nth(index);
+      const card = (await rowAt(list, index)).getByTestId('retailerItem');
       await expect(card.getByTestId('retailerName')).toHaveText(retailer.name ?? '');
       await expect(card.getByTestId('retailerCreatedDate')).toHaveText(
         retailer.createdDate ? listDate(retailer.createdDate) : '',

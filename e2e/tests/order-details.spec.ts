@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { expectRowCount, revealRow } from '../support/windowed-list';
 import { expectInvoiceDrawn } from './officer-pages';
 
 interface WireBreakup {
@@ -49,7 +50,7 @@ async function openOrderList(page: Page, tile: string, title: string): Promise<W
   await expect(page.getByTestId('orderListScreen').getByTestId('appBarTitle')).toHaveText(title);
   const orders = ((await response.json()) as { data: { salesOrderDTOs: WireOrder[] } }).data.salesOrderDTOs;
   expect(orders.length).toBeGreaterThan(0);
-  await expect(page.getByTestId('orderItem')).toHaveCount(orders.length);
+  await expectRowCount(page.getByTestId('orderListScreen').getByRole('list'), orders.length);
   return orders;
 }
 
@@ -58,10 +59,11 @@ async function openOrder(page: Page, id: number): Promise<WireDetails> {
   const priced: Promise<Response> = page.waitForResponse((r) =>
     r.url().includes('/restapi/products/details'),
   );
-  await page
+  const list = page.getByTestId('orderListScreen').getByRole('list');
+  const card = list
     .getByTestId('orderItem')
-    .filter({ has: page.getByTestId('orderId').getByText(`Order-#${id}`, { exact: true }) })
-    .click();
+    .filter({ has: page.getByTestId('orderId').getByText(`Order-#${id}`, { exact: true }) });
+  await (await revealRow(list, card)).click();
   const screen = page.getByTestId('orderDetailsScreen');
   await expect(screen.getByTestId('appBarTitle')).toHaveText('Order Details');
   await expect(screen.getByTestId('orderHeader').getByTestId('orderId')).toHaveText(`Order-#${id}`);

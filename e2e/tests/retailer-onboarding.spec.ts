@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { sentParts } from '../support/multipart';
 import { cameraPhoto } from '../support/photo';
 import { test, expect } from '../support/fixtures';
+import { revealRow } from '../support/windowed-list';
 import { signInAsDemoOfficer } from './officer-pages';
 
 async function choose(page: Page, chooser: Locator, option: string) {
@@ -148,8 +149,10 @@ test('an officer onboards a retailer with a new payment term, two contacts and a
   ]);
 
   await test.step('the new retailer is in the list at once and opens with what was entered', async () => {
-    const card = list.getByTestId('retailerItem').filter({ hasText: name });
-    await expect(card).toBeVisible();
+    const card = await revealRow(
+      list.getByRole('list'),
+      list.getByTestId('retailerItem').filter({ hasText: name }),
+    );
     await card.click();
     const details = page.getByTestId('retailersDetailsScreen');
     await expect(details.getByTestId('retailerName')).toHaveText(name);

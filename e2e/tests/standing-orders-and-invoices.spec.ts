@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { revealRow } from '../support/windowed-list';
 import { expectInvoiceDrawn, listDate, serverView, signInAsDemoOfficer, todayWire } from './officer-pages';
 
 interface WireRecurring {
@@ -138,7 +139,9 @@ test('a store’s standing orders open from its details: the expected ones of an
   await signInAsDemoOfficer(page);
   await page.getByTestId('storesTile').click();
   const openStandingOrders = async (store: WireStore) => {
-    await page.getByTestId('storeItem').filter({ hasText: store.name }).getByTestId('storeName').click();
+    const list = page.getByTestId('storeListScreen').getByRole('list');
+    const card = await revealRow(list, list.getByTestId('storeItem').filter({ hasText: store.name }));
+    await card.getByTestId('storeName').click();
     await page.getByTestId('storeDetailsScreen').getByTestId('storeOrderDetails').click();
     const screen = page.getByTestId('storeOrderDetailsScreen');
     await expect(screen.getByTestId('appBarTitle')).toHaveText('Store Order Details');

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { runStandingOrderJob } from '../support/server-jobs';
+import { countRows, revealRow } from '../support/windowed-list';
 import { signInAsDemoOfficer } from './officer-pages';
 
 // Green Basket Supermart is served by the Pune hubs and has a default price list.
@@ -159,7 +160,9 @@ async function expectFreshDashboard(page: Page, stores: number): Promise<void> {
 
 async function openStoreDetails(page: Page, name: string): Promise<Locator> {
   await page.getByTestId('storesTile').click();
-  await page.getByTestId('storeItem').filter({ hasText: name }).getByTestId('storeName').click();
+  const list = page.getByTestId('storeListScreen').getByRole('list');
+  const card = await revealRow(list, list.getByTestId('storeItem').filter({ hasText: name }));
+  await card.getByTestId('storeName').click();
   const details = page.getByTestId('storeDetailsScreen');
   await expect(details.getByTestId('storeName')).toHaveText(name);
   return details;
@@ -223,7 +226,8 @@ test.describe('store onboarding', () => {
     await page.reload();
     await page.getByTestId('tomorrowOrderTile').click();
     const orderList = page.getByTestId('orderListScreen');
-    await expect(orderList.getByTestId('orderItem').filter({ hasText: store.name })).toHaveCount(1);
+    const orders = orderList.getByRole('list');
+    expect(await countRows(orders, page.getByTestId('orderItem').filter({ hasText: store.name }))).toBe(1);
   });
 
   test('a recurring store with a weekly line starting on a day picked in the calendar; its details show everything', async ({

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
@@ -14,10 +14,16 @@ export class SearchProductScreenController extends Controller {
   // Shallow: a price list can hold tens of thousands of products that never change here.
   readonly products = observable.array<BrandProduct>([], { deep: false });
   readonly filteredProducts = observable.array<BrandProduct>([], { deep: false });
+  // Lower-cased once per price list, so a keystroke only compares texts.
+  private lowerCaseNames: (string | undefined)[] = [];
 
   constructor(readonly priceListId: string) {
     super();
-    makeObservable<this, '_setProducts'>(this, { onSearchTextChanged: action, _setProducts: action });
+    makeObservable<this, '_setProducts'>(this, {
+      onSearchTextChanged: action,
+      _setProducts: action,
+      shownProducts: computed,
+    });
   }
 
   override onInit(): void {
@@ -38,9 +44,11 @@ export class SearchProductScreenController extends Controller {
       return;
     }
     const needle = text.toLowerCase();
-    this.filteredProducts.replace(
-      this.products.filter((p) => p.name?.toLowerCase().includes(needle) ?? false),
-    );
+    const names = this.lowerCaseNames;
+    const all = this.products.slice();
+    const matches: BrandProduct[] = [];
+    for (let i = 0; i < all.length; i++) if (names[i]?.includes(needle)) matches.push(all[i]);
+    this.filteredProducts.replace(matches);
   }
 
   /** Hands the product to the order-line sheet below. */
@@ -49,10 +57,13 @@ export class SearchProductScreenController extends Controller {
     navigator.pop();
   }
 
-  /** What the list shows: the matches while there are any, else the whole price list. */
+  /**
+   * What the list shows: the matches while there are any, else the whole price list. A new plain
+   * array whenever it changes, so a view can tell one list from the next.
+   */
   get shownProducts(): readonly BrandProduct[] {
     const searching = this.searchController.text !== '';
-    return searching && this.filteredProducts.length > 0 ? this.filteredProducts : this.products;
+    return (searching && this.filteredProducts.length > 0 ? this.filteredProducts : this.products).slice();
   }
 
   private _setProducts(priceList: PriceList): void {
@@ -60,6 +71,7 @@ export class SearchProductScreenController extends Controller {
     const products = (priceList.priceListItemDTOs ?? []).flatMap((item) =>
       item.brandProductDTO ? [item.brandProductDTO] : [],
     );
+    this.lowerCaseNames = products.map((product) => product.name?.toLowerCase());
     this.products.replace(products);
     // Text typed while the list was loading filters the list once it arrives.
     this.onSearchTextChanged(this.searchController.text);

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { observer } from 'mobx-react-lite';
 import { OrderListScreenController } from '../../controller/order-list-screen-controller';
 import type { SalesOrder } from '@orvella/model';
@@ -8,6 +7,7 @@ import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { OrderItem } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
+import { WindowedList } from '../../widgets/windowed-list';
 
 export interface OrderListScreenProps {
   isTomorrow: boolean;
@@ -18,6 +18,9 @@ function openOrderDetails(salesOrder: SalesOrder): void {
   void navigator.push(routes.orderDetails(salesOrder));
 }
 
+const orderKey = (order: SalesOrder, index: number) => order.id ?? `at-${index}`;
+const renderOrder = (order: SalesOrder) => <OrderItem order={order} onTap={() => openOrderDetails(order)} />;
+
 /** The store orders of today or tomorrow; a tap opens one. */
 export const OrderListScreen = observer(function OrderListScreen({
   isTomorrow,
@@ -26,11 +29,13 @@ export const OrderListScreen = observer(function OrderListScreen({
   const orderListScreenController = useController(() => new OrderListScreenController(isTomorrow));
   return (
     <Page appBar={CustomAppBar.getAppBar(true, title)} testId="orderListScreen">
-      <Box sx={{ py: '4px' }}>
-        {orderListScreenController.orders.map((order, index) => (
-          <OrderItem key={order.id ?? `at-${index}`} order={order} onTap={() => openOrderDetails(order)} />
-        ))}
-      </Box>
+      <WindowedList
+        items={orderListScreenController.orders.slice()}
+        itemKey={orderKey}
+        estimatedItemHeight={150}
+        renderItem={renderOrder}
+        contentSx={{ py: '4px' }}
+      />
     </Page>
   );
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import { Box, IconButton, InputAdornment, ListItemButton, ListItemText } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
@@ -10,6 +10,7 @@ import { FontConfig } from '../../core/utils/font-config';
 import type { BrandProduct } from '@orvella/model';
 import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/use-controller';
+import { WindowedList } from '../../widgets/windowed-list';
 
 export interface SearchProductScreenProps {
   priceListId: string;
@@ -21,6 +22,9 @@ export const SearchProductScreen = observer(function SearchProductScreen({
 }: SearchProductScreenProps) {
   const searchProductScreenController = useController(() => new SearchProductScreenController(priceListId));
   const c = searchProductScreenController;
+  const shownProducts = useDeferredValue(c.shownProducts);
+  const shownFor = useDeferredValue(c.searchController.text);
+  const pick = useCallback((product: BrandProduct) => c.selectProduct(product), [c]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
       <Box sx={{ p: 1.5, borderBottom: `1px solid ${AppColors.velmora_white_opacity}` }}>
@@ -51,19 +55,14 @@ export const SearchProductScreen = observer(function SearchProductScreen({
           }
         />
       </Box>
-      <WindowedProductList
-        products={c.shownProducts}
-        resetKey={c.searchController.text}
-        onPick={(product) => c.selectProduct(product)}
-      />
+      <ProductList products={shownProducts} resetKey={shownFor} onPick={pick} />
     </Box>
   );
 });
 
 // Room for a name on two lines, so long names show whole.
 const rowHeight = 60;
-// Rows drawn beyond each edge so a fast fling does not show blanks.
-const overscan = 8;
+const productKey = (_: BrandProduct, index: number) => index;
 
 // A name longer than two lines ends in an ellipsis.
 const twoLines = {
@@ -74,64 +73,28 @@ const twoLines = {
   overflowWrap: 'anywhere',
 } as const;
 
-interface WindowedProductListProps {
+interface ProductListProps {
   products: readonly BrandProduct[];
   /** Scrolls back to the top whenever it changes. */
   resetKey: string;
   onPick: (product: BrandProduct) => void;
 }
 
-/** Draws only the rows in view, so a price list of any length keeps the page light. */
-const WindowedProductList = observer(function WindowedProductList({
-  products,
-  resetKey,
-  onPick,
-}: WindowedProductListProps) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(() => window.innerHeight);
-
-  useLayoutEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight || window.innerHeight);
-    measure();
-    // Old web views lack ResizeObserver; the first measure then has to do.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
-    if (viewport.current) viewport.current.scrollTop = 0;
-    setScrollTop(0);
-  }, [resetKey]);
-
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(products.length, Math.ceil((scrollTop + height) / rowHeight) + overscan);
-  const rows = products.slice(first, last);
+/**
+ * The rows follow the typing at a lower priority than the field: a keystroke is drawn at once,
+ * and a list still being drawn for the previous one gives way to it.
+ */
+const ProductList = memo(function ProductList({ products, resetKey, onPick }: ProductListProps) {
   return (
-    <Box
-      ref={viewport}
-      data-testid="productList"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-    >
-      <Box role="list" sx={{ position: 'relative', height: products.length * rowHeight }}>
-        {rows.map((product, offset) => (
-          <ListItemButton
-            key={first + offset}
-            role="listitem"
-            onClick={() => onPick(product)}
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: (first + offset) * rowHeight,
-              height: rowHeight,
-            }}
-          >
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <WindowedList
+        testId="productList"
+        items={products}
+        itemKey={productKey}
+        estimatedItemHeight={rowHeight}
+        resetKey={resetKey}
+        renderItem={(product) => (
+          <ListItemButton onClick={() => onPick(product)} sx={{ height: rowHeight }}>
             <ListItemText
               primary={product.name}
               slotProps={{
@@ -139,8 +102,8 @@ const WindowedProductList = observer(function WindowedProductList({
               }}
             />
           </ListItemButton>
-        ))}
-      </Box>
+        )}
+      />
     </Box>
   );
 });

@@ -14,6 +14,7 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { listCardSx } from '../../widgets/list-card';
 import { AppBarTextAction } from '../../widgets/app-bar-text-action';
+import { WindowedList } from '../../widgets/windowed-list';
 
 const text = (fontSize: number, fontWeight: number) =>
   FontConfig.instance.primaryStyle({ fontSize, fontWeight, color: AppColors.black });
@@ -76,6 +77,9 @@ function RetailerCard({ retailer }: { retailer: Retailer }) {
   );
 }
 
+const retailerKey = (retailer: Retailer, index: number) => retailer.retailerCode ?? `row-${index}`;
+const renderRetailer = (retailer: Retailer) => <RetailerCard retailer={retailer} />;
+
 /** All of the officer's retailers; reloads by itself when one is added. */
 export const RetailersListScreen = observer(function RetailersListScreen() {
   const controller = useController(() => new RetailersListScreenController());
@@ -94,9 +98,12 @@ export const RetailersListScreen = observer(function RetailersListScreen() {
       {controller.retailers.length === 0 ? (
         <Box sx={{ width: 10, height: 10 }} />
       ) : (
-        controller.retailers.map((retailer, index) => (
-          <RetailerCard key={retailer.retailerCode ?? `row-${index}`} retailer={retailer} />
-        ))
+        <WindowedList
+          items={controller.retailers.slice()}
+          itemKey={retailerKey}
+          estimatedItemHeight={120}
+          renderItem={renderRetailer}
+        />
       )}
     </Page>
   );

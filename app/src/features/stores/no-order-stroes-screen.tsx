@@ -3,16 +3,14 @@ import { NoOrderStoreScreenController } from '../../controller/no-order-store-sc
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
-import { StoreItem } from '../../widgets/store-item';
+import { StoreItemList } from '../../widgets/store-item-list';
 
 /** The stores without orders. */
 export const NoOrderStroesScreen = observer(function NoOrderStroesScreen() {
   const controller = useController(() => new NoOrderStoreScreenController());
   return (
     <Page testId="noOrderStoresScreen" appBar={CustomAppBar.getAppBar(true, 'No Order Store')}>
-      {controller.stores.map((store, index) => (
-        <StoreItem key={store.id ?? `row-${index}`} store={store} />
-      ))}
+      <StoreItemList stores={controller.stores.slice()} />
     </Page>
   );
 });

@@ -4,7 +4,7 @@ import { StoreListScreenController } from '../../controller/store-list-screen-co
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
-import { StoreItem } from '../../widgets/store-item';
+import { StoreItemList } from '../../widgets/store-item-list';
 import { AppBarTextAction } from '../../widgets/app-bar-text-action';
 import { navigator } from '../../platform/navigator';
 import { routes } from '../../routes';
@@ -27,7 +27,7 @@ export const StoreListScreen = observer(function StoreListScreen() {
       {controller.stores.length === 0 ? (
         <Box sx={{ width: 10, height: 10 }} />
       ) : (
-        controller.stores.map((store, index) => <StoreItem key={store.id ?? `row-${index}`} store={store} />)
+        <StoreItemList stores={controller.stores.slice()} />
       )}
     </Page>
   );
