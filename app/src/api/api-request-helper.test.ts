@@ -566,6 +566,30 @@ describe('multipart operations', () => {
   });
 });
 
+describe('long lists', () => {
+  const stores = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) => ({ id: i + 1, name: `Store ${i + 1}` }) as Record<string, unknown>,
+    );
+  const readStores: Start = (api, e, s) => api.getStores(e, s, '');
+
+  it('a list of thousands is read whole and in order', async () => {
+    server.answerJson({ success: true, data: { storeDTOs: stores(3000) } });
+    const outcome = await outcomeOf(readStores);
+    const read = (outcome as { success: Store[] }).success;
+    expect(read).toHaveLength(3000);
+    expect(read.every((store, i) => store instanceof Store && store.id === i + 1)).toBe(true);
+  });
+
+  it('a record of the wrong shape deep in a long list makes the answer unreadable', async () => {
+    const rows = stores(3000);
+    rows[2500].id = 'not a number';
+    server.answerJson({ success: true, data: { storeDTOs: rows } });
+    expect(await outcomeOf(readStores)).toEqual({ error: [SERVER] });
+  });
+});
+
 describe('failures reach exactly one callback', () => {
   const read: Start = (api, e, s) => api.getStores(e, s, '');
   const contactWrite: Start = (api, e, s) => api.addStoreContact(e, s, new Contact({ name: 'A' }));

@@ -27,8 +27,11 @@ const FRAME_ERROR_CODE = '500';
 export type OnError = (message: string) => void;
 export type OnMultipartError = (message: string, code: string) => void;
 export type OnSuccess<R> = (result: R) => void;
-/** Turns the envelope's `data` into the success result; throwing makes the answer unreadable. */
-export type DataParser<R> = (data: JsonValue | undefined) => R;
+/**
+ * Turns the envelope's `data` into the success result; throwing (or rejecting) makes the answer
+ * unreadable. A long list may be read in slices and resolve later.
+ */
+export type DataParser<R> = (data: JsonValue | undefined) => R | Promise<R>;
 
 export interface ReadRow<A extends unknown[], R> {
   readonly path: ApiPath | ((...args: A) => ApiPath);
@@ -95,13 +98,17 @@ function parseObject(text: string): JsonObject | undefined {
 }
 
 /** Status, body and envelope checks shared by every family. */
-function readAnswer<R>(answer: HttpAnswer, parse: DataParser<R>, signedIn: boolean): Outcome<R> {
+async function readAnswer<R>(
+  answer: HttpAnswer,
+  parse: DataParser<R>,
+  signedIn: boolean,
+): Promise<Outcome<R>> {
   if (answer.status === 401 && signedIn) return { kind: 'signedOut' };
   if (answer.status !== 200) return failure(SERVER_ERROR);
   const body = parseObject(answer.text);
   if (!body) return failure(SERVER_ERROR);
   const envelope = ApiResponse.fromJson(body);
-  if (envelope.isSuccess) return { kind: 'result', value: parse(envelope.data ?? undefined) };
+  if (envelope.isSuccess) return { kind: 'result', value: await parse(envelope.data ?? undefined) };
   const error = envelope.error;
   if (!error) return failure(SERVER_ERROR);
   return failure(error.message || SERVER_ERROR, error.code ?? '');
@@ -111,7 +118,7 @@ async function run<R>(request: HttpRequest, parse: DataParser<R>, sending: Sendi
   try {
     const answer = await exchange(request, sending.timeLimitMs);
     if (sending.logPrefix !== undefined) debugLog(sending.logPrefix + answer.text + (sending.logTail ?? ''));
-    return readAnswer(answer, parse, sending.signedIn);
+    return await readAnswer(answer, parse, sending.signedIn);
   } catch (error) {
     // Anything that went wrong before a result existed is reported, never swallowed.
     return failure(
