@@ -19,9 +19,9 @@ describe('a write through the context', () => {
 
   const committedName = () =>
     (disk.prepare('SELECT name FROM store WHERE store_code = ?').get(STORE) as { name: string }).name;
-  const keepSomething = () => {
+  const keepSomething = async () => {
     const { answers, storeTexts } = server.app.ctx;
-    answers.set('answer', CachedAnswer.of('"kept"', 'identity'), answers.version);
+    answers.set('answer', await CachedAnswer.of('"kept"', 'identity'), answers.version);
     storeTexts.set(1, 'kept', storeTexts.version);
   };
   const kept = () => [
@@ -35,7 +35,7 @@ describe('a write through the context', () => {
 
   it('empties the caches once it has committed, not before', async () => {
     const { ctx } = server.app;
-    keepSomething();
+    await keepSomething();
     const seenAtClear: string[] = [];
     const clear = ctx.answers.clear.bind(ctx.answers);
     const spy = vi.spyOn(ctx.answers, 'clear').mockImplementation(() => {
@@ -61,7 +61,7 @@ describe('a write through the context', () => {
 
   it('leaves the caches and the data as they were when it fails', async () => {
     await rename('Before Failure');
-    keepSomething();
+    await keepSomething();
     const invalidate = vi.spyOn(server.app.ctx.reference, 'invalidate');
     const failing = server.app.ctx.write(async (trx) => {
       await trx.updateTable('store').set({ name: 'Never Seen' }).where('store_code', '=', STORE).execute();

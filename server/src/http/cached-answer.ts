@@ -14,10 +14,10 @@ export interface EncodedBody {
 export class CachedAnswer {
   private constructor(private readonly forms: ReadonlyMap<AnswerEncoding, Buffer>) {}
 
-  static of(json: string, accepted: AnswerEncoding): CachedAnswer {
+  static async of(json: string, accepted: AnswerEncoding): Promise<CachedAnswer> {
     const plain = Buffer.from(json);
     const encoding = worthCompressing(plain) ? accepted : 'identity';
-    return new CachedAnswer(new Map([[encoding, encodeAs(plain, encoding)]]));
+    return new CachedAnswer(new Map([[encoding, await encodeAs(plain, encoding)]]));
   }
 
   /** A cache of answers within a budget of bytes, counting the compressed bytes it holds. */
@@ -35,14 +35,14 @@ export class CachedAnswer {
    * What to send to a client accepting `accepted`, and the answer to keep: this one, or one that
    * also holds the new encoding (a plain body is derived for the rare client that takes none).
    */
-  bodyFor(accepted: AnswerEncoding): EncodedBody & { kept: CachedAnswer } {
+  async bodyFor(accepted: AnswerEncoding): Promise<EncodedBody & { kept: CachedAnswer }> {
     const stored = this.forms.get(accepted);
     if (stored) return { encoding: accepted, body: stored, kept: this };
     const [[encoding, body]] = this.forms;
     if (encoding === 'identity' && !worthCompressing(body)) return { encoding, body, kept: this };
-    const plain = decodeFrom(body, encoding);
+    const plain = await decodeFrom(body, encoding);
     if (accepted === 'identity') return { encoding: accepted, body: plain, kept: this };
-    const encoded = encodeAs(plain, accepted);
+    const encoded = await encodeAs(plain, accepted);
     return {
       encoding: accepted,
       body: encoded,

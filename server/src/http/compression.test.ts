@@ -1,4 +1,6 @@
 import { gzipSync } from 'node:zlib';
+import { openDatabase } from '../db/database.js';
+import { seedLargeDataSet } from '../db/large-seed.js';
 import {
   authed,
   decodedBody,
@@ -79,6 +81,23 @@ describe('compressed answers', () => {
     expect(answers.bytes).toBe(bothKept);
     expect(decodedBody(await get(url, 'identity'))).toBe(plain);
     expect(answers.bytes).toBe(bothKept);
+  });
+
+  it('compresses a large answer in worker threads and derives other encodings from the one kept', async () => {
+    const database = await openDatabase(server.config.dbPath);
+    try {
+      await seedLargeDataSet(database.sqlite, server.app.ctx, { products: 600 });
+    } finally {
+      await database.close();
+    }
+    server.app.ctx.forgetKept();
+    const [list] = (await get('/restapi/store/search?searchTerm=Annapurna')).json().data.storeDTOs;
+    const url = `/restapi/priceList/get?id=${list.priceListDTO.id}`;
+    const brotli = await get(url, 'br');
+    const plain = decodedBody(brotli);
+    expect(Buffer.byteLength(plain)).toBeGreaterThan(200 * 1024);
+    expect(JSON.parse(plain).data.priceListDTO.priceListItemDTOs.length).toBeGreaterThan(600);
+    for (const accept of ['gzip', 'identity', 'br']) expect(decodedBody(await get(url, accept))).toBe(plain);
   });
 
   it('takes a compressed request body as sent, never inflating it', async () => {

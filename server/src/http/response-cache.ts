@@ -33,8 +33,8 @@ export async function sendCached(
   const accepted = acceptedEncoding(request);
   const builtAt = ctx.answers.version;
   const cached = ctx.answers.get(fullKey);
-  const answer = cached ?? CachedAnswer.of(await build(), accepted);
-  const { kept, ...encoded } = answer.bodyFor(accepted);
+  const answer = cached ?? (await CachedAnswer.of(await build(), accepted));
+  const { kept, ...encoded } = await answer.bodyFor(accepted);
   if (kept !== cached) ctx.answers.set(fullKey, kept, builtAt);
   return sendEncoded(reply, encoded);
 }
