@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,10 @@ import { commonestFirstWord, namePieces, seededRandom, typedNames } from './sear
 // in its own process, once with the answer cache and once without, and loads each route on
 // 127.0.0.1 for a fixed time. The bare /health route is loaded before and after every route, and
 // each route is reported against the mean of the two, so a machine getting busier or quieter
-// during the run moves both sides alike. Requests ask for compressed answers, as a phone does.
+// during the run moves both sides alike. Requests ask for compressed answers, as a phone does. On
+// Linux each load also reports the server's processor time per request, and the bare route's
+// time over the route's ("CPU share"), which a busy machine disturbs far less than requests per
+// second.
 
 const { values } = parseArgs({
   options: {
@@ -116,6 +119,8 @@ interface Target {
 interface Load {
   rps: number;
   p99: number;
+  /** Processor time the server spent per request, its worker threads included; null off Linux. */
+  cpuUs: number | null;
 }
 
 interface Figure extends Load {
@@ -124,7 +129,25 @@ interface Figure extends Load {
   bare: Load;
 }
 
-async function load(base: string, target: Target): Promise<Load> {
+const TICKS_PER_SECOND = 100;
+
+/**
+ * The server's processor time so far, in ms, from Linux's process accounting. Steadier than
+ * requests per second on a shared machine: it does not count the time a request waits for a
+ * processor another program holds.
+ */
+function serverCpuMs(pid: number): number | null {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields of the line (the 12th and 13th after the name).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
+}
+
+async function load(base: string, server: number, target: Target): Promise<Load> {
+  const cpuBefore = serverCpuMs(server);
   const rotate = target.rotate;
   const random = seededRandom(11);
   const result = await autocannon({
@@ -147,18 +170,25 @@ async function load(base: string, target: Target): Promise<Load> {
   });
   if (result.non2xx || result.errors)
     throw new Error(`${target.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  const cpuAfter = serverCpuMs(server);
+  const cpuUs =
+    cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) * 1000) / result.requests.total;
+  return { rps: result.requests.average, p99: result.latency.p99, cpuUs };
 }
 
 /** Loads each target between two loads of the bare route. */
-async function loadBetweenBare(base: string, targets: Target[]): Promise<Figure[]> {
+async function loadBetweenBare(base: string, server: number, targets: Target[]): Promise<Figure[]> {
   const bareTarget: Target = { name: 'health', path: '/health' };
-  let before = await load(base, bareTarget);
+  let before = await load(base, server, bareTarget);
   const figures: Figure[] = [];
   for (const target of targets) {
-    const figure = await load(base, target);
-    const after = await load(base, bareTarget);
-    const bare = { rps: (before.rps + after.rps) / 2, p99: (before.p99 + after.p99) / 2 };
+    const figure = await load(base, server, target);
+    const after = await load(base, server, bareTarget);
+    const mean = (of: (load: Load) => number | null) => {
+      const [a, b] = [of(before), of(after)];
+      return a === null || b === null ? null : (a + b) / 2;
+    };
+    const bare = { rps: mean((l) => l.rps) ?? 0, p99: mean((l) => l.p99) ?? 0, cpuUs: mean((l) => l.cpuUs) };
     figures.push({ name: target.name, ...figure, bare });
     before = after;
   }
@@ -218,7 +248,7 @@ async function benchServer(env: NodeJS.ProcessEnv, terms: Terms): Promise<Figure
       ['products', JSON.stringify(['DRY-001', 'DRY-004', 'BAK-005', 'VEG-003', 'FRT-003'])],
       ['quantities', JSON.stringify([12, 6, 2, 10, 4])],
     ]);
-    return await loadBetweenBare(base, [
+    return await loadBetweenBare(base, server.pid ?? 0, [
       { name: `ceiling (${(ceilingBytes / 1024).toFixed(0)} KB)`, path: CEILING_PATH, headers: auth },
       { name: 'summary', path: '/restapi/user/getSummary', headers: auth },
       {
@@ -245,11 +275,17 @@ const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 function report(title: string, figures: Figure[], goalShare: number): void {
   console.log(`\n${title}`);
-  console.log('route               req/s   p99 ms | bare req/s  p99 ms | req/s vs bare  p99 vs bare');
+  console.log(
+    'route               req/s   p99 ms | bare req/s  p99 ms | req/s vs bare  p99 vs bare | CPU us/req  bare  CPU share',
+  );
   for (const r of figures) {
     const bareP99 = Math.max(r.bare.p99, 1);
+    const cpu =
+      r.cpuUs === null || r.bare.cpuUs === null
+        ? ''
+        : ` | ${r.cpuUs.toFixed(0).padStart(10)}  ${r.bare.cpuUs.toFixed(0).padStart(4)}  ${percent(r.bare.cpuUs / r.cpuUs).padStart(9)}`;
     console.log(
-      `${r.name.padEnd(17)} ${r.rps.toFixed(0).padStart(7)}  ${r.p99.toFixed(1).padStart(7)} | ${r.bare.rps.toFixed(0).padStart(10)}  ${r.bare.p99.toFixed(1).padStart(6)} | ${percent(r.rps / r.bare.rps).padStart(13)}  ${(r.p99 / bareP99).toFixed(2).padStart(9)} x`,
+      `${r.name.padEnd(17)} ${r.rps.toFixed(0).padStart(7)}  ${r.p99.toFixed(1).padStart(7)} | ${r.bare.rps.toFixed(0).padStart(10)}  ${r.bare.p99.toFixed(1).padStart(6)} | ${percent(r.rps / r.bare.rps).padStart(13)}  ${(r.p99 / bareP99).toFixed(2).padStart(9)} x${cpu}`,
     );
   }
   const search = figures.find((r) => r.name === 'store search');
