@@ -57,7 +57,7 @@ export interface ServerConfig {
   answerCacheBytes: number;
   /**
    * Bytes of stores' list records kept as JSON text between writes (ORVELLA_STORE_CACHE_MB), about
-   * 3 KB a store in memory; 0 turns the cache off.
+   * 1.5 KB a store in memory; 0 turns the cache off.
    */
   storeTextCacheBytes: number;
   /** The supplier printed on invoices. */

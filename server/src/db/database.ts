@@ -74,11 +74,11 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
 }
 
 /**
- * Runs SQL written once as text with positional parameters: nothing is built or compiled per call,
- * the connection keeps the statement prepared, and it waits for a transaction in progress like
- * every other query.
+ * Runs a read written once as SQL text with positional parameters: nothing is built or compiled
+ * per call, the connection keeps the statement prepared, and it waits for a transaction in
+ * progress like every other query. Reads only: writes go through AppContext.write.
  */
-export async function runPrepared<Row>(db: Db, text: string, parameters: unknown[]): Promise<Row[]> {
+export async function readPrepared<Row>(db: Db, text: string, parameters: unknown[]): Promise<Row[]> {
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, parameters))).rows;
 }
 
@@ -89,6 +89,10 @@ export async function openDatabase(path: string): Promise<OpenDatabase> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // For answers written as JSON by SQLite that hold URLs (read queries only, never the schema).
+  sqlite.function('uri_component', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? encodeURIComponent(text) : text,
+  );
   const created = !sqlite.prepare("SELECT 1 FROM sqlite_master WHERE name = 'officer'").get();
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   await migrateToLatest(db);

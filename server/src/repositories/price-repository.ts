@@ -1,4 +1,6 @@
-import type { Db, WriteDb } from '../db/database.js';
+import { BrandProduct, PriceList, PriceListItem } from '@orvella/model';
+import { readPrepared, type Db, type WriteDb } from '../db/database.js';
+import { jsonFlag, jsonRupees, recordJson, recordListOf } from './record-json-sql.js';
 import type { PriceListItemTable, PriceListRow, ProductRow } from '../db/schema.js';
 import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
 import { BusinessError } from '../domain/errors.js';
@@ -132,14 +134,67 @@ export function priceListsOfRetailer(
   return query.orderBy('is_default', 'desc').orderBy('name').execute();
 }
 
-/** The products of a price list with their prices, by name. */
-export function priceListItems(db: Db, priceListId: number) {
-  return db
-    .selectFrom('price_list_item')
-    .innerJoin('product', 'product.id', 'price_list_item.product_id')
-    .selectAll('product')
-    .select(['price_list_item.merchant_sku_id', 'price_list_item.price_paise'])
-    .where('price_list_item.price_list_id', '=', priceListId)
-    .orderBy('product.name')
-    .execute();
+const column = (name: string) => sql.ref(name);
+
+const PRICE_LIST_ITEM = recordJson(PriceListItem, {
+  merchantSkuId: column('item.merchant_sku_id'),
+  price: jsonRupees(column('item.price_paise')),
+  brandProductDTO: recordJson(BrandProduct, {
+    code: column('product.code'),
+    name: column('product.name'),
+    farmOrderMode: column('product.farm_order_mode'),
+    brand: column('product.brand'),
+    productType: column('product.product_type'),
+    colorCode: column('product.color_code'),
+    enabledForAutoOrdering: jsonFlag(column('product.enabled_for_auto_ordering')),
+    isB2BProduct: jsonFlag(column('product.is_b2b_product')),
+    stockToSend: column('product.stock_to_send'),
+    productPicUrl: sql`CASE WHEN product.picture_name <> ''
+      THEN (SELECT prefix FROM asked) || uri_component(product.picture_name) END`,
+  }),
+});
+
+// The picture URLs' prefix (origin and path) and the list's id go in once, read from `asked`.
+const PRICE_LIST = sql<string>`WITH asked(prefix, id) AS (SELECT ${''}, ${0})
+  SELECT ${recordJson(PriceList, {
+    id: column('list.id'),
+    name: column('list.name'),
+    retailerCode: column('retailer.code'),
+    cityCode: column('city.code'),
+    cityName: column('city.name'),
+    isDefault: jsonFlag(column('list.is_default')),
+    isEnabled: jsonFlag(column('list.is_enabled')),
+    priceListItemDTOs: recordListOf(
+      sql`SELECT ${PRICE_LIST_ITEM} AS record, product.name, product.id FROM price_list_item item
+        JOIN product ON product.id = item.product_id WHERE item.price_list_id = list.id`,
+      sql`name, id`,
+    ),
+  })} AS json
+  FROM price_list list JOIN retailer ON retailer.id = list.retailer_id
+  LEFT JOIN city ON city.id = list.city_id
+  WHERE list.id = (SELECT id FROM asked)`;
+
+let priceListSql: string | undefined;
+
+function priceListText(db: Db): string {
+  if (!priceListSql) {
+    const compiled = PRICE_LIST.compile(db);
+    if (compiled.parameters.length !== 2) throw new Error('the price list must take only its two values');
+    priceListSql = compiled.sql;
+  }
+  return priceListSql;
+}
+
+/**
+ * A price list with its lines by product name, as its wire JSON written by SQLite in one statement
+ * prepared once (a list of 20 000 products is one text, not 60 000 records); undefined when there
+ * is no such list. Pictures are at `pictureUrlPrefix` followed by their encoded name.
+ */
+export async function priceListJson(
+  db: Db,
+  id: number,
+  pictureUrlPrefix: string,
+): Promise<string | undefined> {
+  const [row] = await readPrepared<{ json: string }>(db, priceListText(db), [pictureUrlPrefix, id]);
+  return row?.json;
 }

@@ -1,4 +1,4 @@
-import type { Db, WriteDb } from '../db/database.js';
+import { readPrepared, type Db, type WriteDb } from '../db/database.js';
 import type { LoginFailureTable } from '../db/schema.js';
 
 // Sign-in bookkeeping: the failed attempts of a mobile number and the hashes of live tokens.
@@ -60,14 +60,17 @@ export async function insertToken(trx: WriteDb, token: NewToken): Promise<void> 
 }
 
 /** The officer and expiry of a token, when its officer is active. */
-export function activeTokenByHash(db: Db, tokenHash: string) {
-  return db
-    .selectFrom('auth_token')
-    .innerJoin('officer', 'officer.id', 'auth_token.officer_id')
-    .select(['auth_token.officer_id', 'auth_token.expires_at'])
-    .where('auth_token.token_hash', '=', tokenHash)
-    .where('officer.status', '=', 'ACTIVE')
-    .executeTakeFirst();
+// Asked on every request: written once, not built each time.
+const ACTIVE_TOKEN = `SELECT auth_token.officer_id, auth_token.expires_at FROM auth_token
+  JOIN officer ON officer.id = auth_token.officer_id
+  WHERE auth_token.token_hash = ? AND officer.status = 'ACTIVE'`;
+
+export async function activeTokenByHash(
+  db: Db,
+  tokenHash: string,
+): Promise<{ officer_id: number; expires_at: number } | undefined> {
+  const [row] = await readPrepared<{ officer_id: number; expires_at: number }>(db, ACTIVE_TOKEN, [tokenHash]);
+  return row;
 }
 
 export async function deleteToken(trx: WriteDb, tokenHash: string): Promise<void> {

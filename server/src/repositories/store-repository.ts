@@ -1,29 +1,28 @@
 import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
 import { sql } from 'kysely';
-import { runPrepared, type Db, type WriteDb } from '../db/database.js';
+import { readPrepared, type Db, type WriteDb } from '../db/database.js';
 import { KEY_LENGTH, startsWith, termFromWordStart, termKey, wordStartsOf } from '../db/name-words.js';
 import type { StandingLine, StoreInput } from '../domain/store.js';
 import type { StoreRow } from '../db/schema.js';
-import { jsonFlag, jsonRupees, optional, recordJson, wireDay } from './record-json-sql.js';
+import { jsonFlag, jsonRupees, jsonTextColumn, optional, recordJson, wireDay } from './record-json-sql.js';
 import type { TextCache } from '../util/text-cache.js';
 import { CONTAINS_LENGTHS, containsIsCheap, ftsPhrase, SEARCH_LIMIT } from './name-search.js';
 
+/** A payment term's JSON, written once per statement for the few terms there are. */
+const TERM_JSON = recordJson(PaymentTerm, {
+  id: sql.ref('id'),
+  name: sql.ref('name'),
+  billingCycle: sql.ref('billing_cycle'),
+  paymentMode: sql.ref('payment_mode'),
+  shortDescription: sql.ref('short_description'),
+  longDescription: sql.ref('long_description'),
+  dueDays: sql.ref('due_days'),
+  interestRate: sql.ref('interest_rate'),
+  maxDueInvoices: sql.ref('max_due_invoices'),
+});
+
 function termJson(alias: 'store_term' | 'retailer_term') {
-  const column = (name: string) => sql.ref(`${alias}.${name}`);
-  return optional(
-    recordJson(PaymentTerm, {
-      id: column('id'),
-      name: column('name'),
-      billingCycle: column('billing_cycle'),
-      paymentMode: column('payment_mode'),
-      shortDescription: column('short_description'),
-      longDescription: column('long_description'),
-      dueDays: column('due_days'),
-      interestRate: column('interest_rate'),
-      maxDueInvoices: column('max_due_invoices'),
-    }),
-    sql`${column('id')} IS NULL`,
-  );
+  return optional(jsonTextColumn(`${alias}.json`), sql`${sql.ref(`${alias}.id`)} IS NULL`);
 }
 
 /** The list form of a store, what the store cards show and an order for the store needs, as JSON. */
@@ -57,26 +56,25 @@ const STORE_LIST_JSON = recordJson(Store, {
   ),
 });
 
-/** Each store's list record as JSON text, read with its retailer, price list and terms. */
-function storeListQuery(db: Db) {
-  return db
-    .selectFrom('store')
-    .innerJoin('retailer', 'retailer.id', 'store.retailer_id')
-    .leftJoin('price_list', 'price_list.id', 'store.price_list_id')
-    .leftJoin('payment_term as store_term', 'store_term.id', 'store.payment_term_id')
-    .leftJoin('payment_term as retailer_term', 'retailer_term.id', 'retailer.payment_term_id')
-    .select(['store.id', STORE_LIST_JSON.as('json')]);
-}
+/**
+ * Each store's list record as JSON text, read with its retailer, price list and terms, for the
+ * stores whose ids are in a JSON array (so any number fits). Written once: the expression is large,
+ * and building it again for every request cost more than running it.
+ */
+const LIST_TEXTS = sql<{ id: number; json: string }>`
+  WITH term_json(id, json) AS MATERIALIZED (SELECT id, ${TERM_JSON} FROM payment_term)
+  SELECT store.id, ${STORE_LIST_JSON} AS json FROM store
+  JOIN retailer ON retailer.id = store.retailer_id
+  LEFT JOIN price_list ON price_list.id = store.price_list_id
+  LEFT JOIN term_json store_term ON store_term.id = store.payment_term_id
+  LEFT JOIN term_json retailer_term ON retailer_term.id = retailer.payment_term_id
+  WHERE store.id IN (SELECT value FROM json_each(${'[]'}))`;
 
-// Written once: the expression is large, and building it again for every request cost more than
-// running it. The ids go as one JSON array, so any number fits.
 let listTextsSql: string | undefined;
 
 function listTextsText(db: Db): string {
   if (!listTextsSql) {
-    const compiled = storeListQuery(db)
-      .where(sql<boolean>`store.id IN (SELECT value FROM json_each(${'[]'}))`)
-      .compile();
+    const compiled = LIST_TEXTS.compile(db);
     if (compiled.parameters.length !== 1) throw new Error('the store list JSON must take only the ids');
     listTextsSql = compiled.sql;
   }
@@ -92,7 +90,7 @@ async function listTexts(db: Db, texts: TextCache<number>, ids: number[]): Promi
   const found = ids.map((id) => texts.get(id));
   const missing = ids.filter((_, index) => found[index] === undefined);
   if (missing.length > 0) {
-    const rows = await runPrepared<{ id: number; json: string }>(db, listTextsText(db), [
+    const rows = await readPrepared<{ id: number; json: string }>(db, listTextsText(db), [
       JSON.stringify(missing),
     ]);
     const read = new Map(rows.map((row) => [row.id, row.json]));
@@ -192,7 +190,7 @@ export async function searchStores(
   retailerNames: string[],
 ): Promise<string[]> {
   const [statement, parameters] = searchStatement(term, retailerNames);
-  const rows = await runPrepared<{ id: number }>(db, statement, parameters);
+  const rows = await readPrepared<{ id: number }>(db, statement, parameters);
   return listTexts(
     db,
     texts,

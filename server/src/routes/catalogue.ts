@@ -1,9 +1,8 @@
-import { DetailsMap, PriceListItem } from '@orvella/model';
+import { DetailsMap } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { toDetailsMapJson } from '../domain/details-map-json.js';
-import { paiseToRupees } from '../domain/money.js';
-import { ok } from '../http/envelope.js';
+import { ok, okText } from '../http/envelope.js';
 import { BusinessError } from '../domain/errors.js';
 import { readMultipart } from '../http/multipart.js';
 import { sendCached } from '../http/response-cache.js';
@@ -11,15 +10,10 @@ import { idParam, optionalParam, requiredParam } from '../http/query.js';
 import { plainPart, quantitiesPart, textListSchema } from '../http/rules.js';
 import { uploadLimits } from '../files/uploads.js';
 import { paymentTerms } from '../repositories/payment-term-repository.js';
-import {
-  priceFromList,
-  priceListById,
-  priceListItems,
-  priceListsOfRetailer,
-} from '../repositories/price-repository.js';
+import { priceFromList, priceListJson, priceListsOfRetailer } from '../repositories/price-repository.js';
 import { retailerByNumber } from '../repositories/retailer-repository.js';
 import { storeByCode } from '../repositories/store-repository.js';
-import { brandProductRecord, paymentTermRecord } from '../records/row-records.js';
+import { paymentTermRecord } from '../records/row-records.js';
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/restapi/paymentTerms/get', async () => {
@@ -40,21 +34,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Every product search of a store loads its whole price list: kept until the next write.
   app.get('/restapi/priceList/get', async (request, reply) => {
-    const row = await priceListById(ctx.db, idParam(request, 'id', 'price list'));
-    if (!row) throw new BusinessError('Unknown price list.', 'NOT_FOUND');
-    return sendCached(ctx, request, reply, `priceList\n${row.id}`, async () => {
-      const [list] = await ctx.builder(request).priceLists([row]);
-      const items = await priceListItems(ctx.db, row.id);
-      const urls = ctx.urlsFor(request);
-      list.priceListItemDTOs = items.map(
-        (item) =>
-          new PriceListItem({
-            merchantSkuId: item.merchant_sku_id ?? undefined,
-            price: paiseToRupees(item.price_paise),
-            brandProductDTO: brandProductRecord(item, urls),
-          }),
-      );
-      return JSON.stringify(ok({ priceListDTO: list.toJson() }));
+    const id = idParam(request, 'id', 'price list');
+    return sendCached(ctx, request, reply, `priceList\n${id}`, async () => {
+      const list = await priceListJson(ctx.db, id, ctx.urlsFor(request).productPicture(''));
+      if (list === undefined) throw new BusinessError('Unknown price list.', 'NOT_FOUND');
+      return okText(`{"priceListDTO":${list}}`);
     });
   });
 

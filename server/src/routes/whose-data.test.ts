@@ -1,4 +1,4 @@
-import { Contact, Store } from '@orvella/model';
+import { Contact, InvoiceTask, SalesOrder, Store, StoreSalesInvoice, type JsonObject } from '@orvella/model';
 import { sql } from 'kysely';
 import {
   authed,
@@ -79,6 +79,19 @@ describe('whose data each officer sees', () => {
     expect(orders.map((order: { id: number }) => order.id)).toEqual(
       summary.tomorrowsOrderDTOs.map((order: { id: number }) => order.id),
     );
+    // The summary's lists are written by the database: each entry in its record's wire form, with
+    // the header fields of the full record.
+    const rewritten: [JsonObject[], (entry: JsonObject) => JsonObject][] = [
+      [summary.todaysOrderDTOs, (entry) => SalesOrder.fromJson(entry).toJson()],
+      [summary.tomorrowsOrderDTOs, (entry) => SalesOrder.fromJson(entry).toJson()],
+      [summary.invoiceTaskDTOs, (entry) => InvoiceTask.fromJson(entry).toJson()],
+      [summary.salesInvoiceDTOs, (entry) => StoreSalesInvoice.fromJson(entry).toJson()],
+    ];
+    for (const [entries, rewrite] of rewritten)
+      for (const entry of entries) expect(JSON.stringify(rewrite(entry))).toBe(JSON.stringify(entry));
+    const header = ({ id, date, poNumber, status, category, deliveryDate }: JsonObject) =>
+      JSON.stringify({ id, date, poNumber, status, category, deliveryDate });
+    expect(summary.tomorrowsOrderDTOs.map(header)).toEqual(orders.map(header));
     const noOrderIds = new Set(noOrders.map((store: { id: number }) => store.id));
     expect(orders.some((order: { storeDTO: { id: number } }) => noOrderIds.has(order.storeDTO.id))).toBe(
       false,
