@@ -1,10 +1,10 @@
 import { BrandProduct, PriceList, PriceListItem } from '@orvella/model';
 import { readPrepared, type Db, type WriteDb } from '../db/database.js';
 import { jsonFlag, jsonRupees, recordJson, recordListOf } from './record-json-sql.js';
-import type { PriceListItemTable, PriceListRow, ProductRow } from '../db/schema.js';
+import type { PriceListRow, ProductRow } from '../db/schema.js';
 import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
 import { BusinessError } from '../domain/errors.js';
-import { sql, type Selectable } from 'kysely';
+import { sql } from 'kysely';
 
 export interface PricedOrder {
   summary: PricedSummary;
@@ -12,19 +12,22 @@ export interface PricedOrder {
   products: Map<string, ProductRow>;
 }
 
-function entryOf(
-  product: ProductRow,
-  priceList: Pick<Selectable<PriceListItemTable>, 'price_paise'>,
-): PriceListEntry {
+function entryOf(product: ProductRow, pricePaise: number): PriceListEntry {
   return {
     productCode: product.code,
     productName: product.name,
-    pricePaise: priceList.price_paise,
+    pricePaise,
     hsn: product.hsn,
     unit: product.unit,
     gstRatePercent: product.gst_rate_bp / 100,
   };
 }
+
+// Asked each time an order's details open: written once, not built each time. The codes go as one
+// JSON array, so any number fits.
+const PRODUCTS_WITH_PRICE = `SELECT product.*, item.price_paise AS listed_price_paise
+  FROM product LEFT JOIN price_list_item item ON item.product_id = product.id AND item.price_list_id = ?
+  WHERE product.code IN (SELECT value FROM json_each(?))`;
 
 /**
  * Prices products and quantities from a price list. Only the requested products are loaded, so a
@@ -37,27 +40,16 @@ export async function priceFromList(
   quantities: readonly number[],
 ): Promise<PricedOrder> {
   const codes = [...new Set(productCodes)];
-  const products = codes.length
-    ? await db.selectFrom('product').selectAll().where('code', 'in', codes).execute()
+  const rows = codes.length
+    ? await readPrepared<ProductRow & { listed_price_paise: number | null }>(db, PRODUCTS_WITH_PRICE, [
+        priceListId,
+        JSON.stringify(codes),
+      ])
     : [];
-  const items =
-    priceListId !== null && products.length
-      ? await db
-          .selectFrom('price_list_item')
-          .select(['product_id', 'price_paise'])
-          .where('price_list_id', '=', priceListId)
-          .where(
-            'product_id',
-            'in',
-            products.map((product) => product.id),
-          )
-          .execute()
-      : [];
-  const priceOf = new Map(items.map((item) => [item.product_id, item]));
-  const entries = products.flatMap((product) => {
-    const item = priceOf.get(product.id);
-    return item ? [entryOf(product, item)] : [];
-  });
+  const products = rows.map(({ listed_price_paise: _, ...product }) => product);
+  const entries = rows.flatMap((row, index) =>
+    row.listed_price_paise === null ? [] : [entryOf(products[index], row.listed_price_paise)],
+  );
   const known = new Set(products.map((product) => product.code));
   const result = priceProducts({ productCodes, quantities, priceList: entries, catalogue: known });
   if (!result.ok) throw new BusinessError(result.error.message, result.error.code);

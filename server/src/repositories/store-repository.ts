@@ -206,8 +206,12 @@ export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {
   return db.selectFrom('store').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function storeByCode(db: Db, code: string): Promise<StoreRow | undefined> {
-  return db.selectFrom('store').selectAll().where('store_code', '=', code.trim()).executeTakeFirst();
+const STORE_BY_CODE = 'SELECT * FROM store WHERE store_code = ?';
+
+/** The store with this code, in any case; asked each time an order's details open. */
+export async function storeByCode(db: Db, code: string): Promise<StoreRow | undefined> {
+  const [row] = await readPrepared<StoreRow>(db, STORE_BY_CODE, [code.trim()]);
+  return row;
 }
 
 /** The officer's active stores with no order to be delivered on the given day. */
