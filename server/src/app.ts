@@ -55,9 +55,11 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.addHook('onClose', () => database.close());
   // A command-line job (the standing orders, a new officer) writes through its own connection:
   // SQLite counts such commits, and what this process keeps may show what they changed.
-  let seenDataVersion = database.sqlite.pragma('data_version', { simple: true });
+  // Prepared once: asked on every request, and pragma() prepares its statement each time.
+  const dataVersion = database.sqlite.prepare('PRAGMA data_version').pluck();
+  let seenDataVersion = dataVersion.get();
   app.addHook('onRequest', async () => {
-    const version = database.sqlite.pragma('data_version', { simple: true });
+    const version = dataVersion.get();
     if (version !== seenDataVersion) {
       seenDataVersion = version;
       ctx.forgetKept();

@@ -18,12 +18,15 @@ export const BILLING_CYCLES = ['Daily', 'Weekly', 'Monthly', 'BiMonthly', 'Every
 export const textListSchema = z.array(z.string());
 export const booleanListSchema = z.array(z.boolean().nullable());
 
+// Built once: a schema costs more to build than to check a short list.
+const numberListSchema = z.array(z.number());
+
 /**
  * The quantities of an order's lines. The officer can type a quantity the
  * server cannot take, so that is a plain sentence, not a malformed request.
  */
 export function quantitiesPart(body: MultipartBody, name: string): number[] {
-  const values = body.json(name, z.array(z.number()));
+  const values = body.json(name, numberListSchema);
   const isQuantity = (value: number) => Number.isInteger(value) && value >= 0 && value <= MAX_QUANTITY;
   if (!values.every(isQuantity)) {
     throw new BusinessError(
