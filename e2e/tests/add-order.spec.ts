@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { signInAsDemoOfficer } from './officer-pages';
+import { FaultStandIn } from '../support/fault-stand-in';
+import { serverView, signInAsDemoOfficer } from './officer-pages';
 
 const orderPath = '/restapi/storeorder/add';
 
@@ -174,5 +175,33 @@ test.describe("tomorrow's order", () => {
     await page.getByTestId('confirm').click();
     await expect(page.getByText('Please select product.')).toBeVisible();
     await expect(page.getByTestId('confirm')).toBeVisible();
+  });
+
+  test('a resend after a lost answer makes one order, and a second order screen with the same lines another', async ({
+    page,
+    request,
+  }) => {
+    const tomorrowOrders = async () => (await serverView(request)).summary.tomorrowsOrderDTOs.length;
+    const standIn = await FaultStandIn.on(page);
+    await signInAsDemoOfficer(page);
+    const before = await tomorrowOrders();
+    const orderThreeMilk = async () => {
+      await page.getByTestId('storesTile').click();
+      await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
+      await addProduct(page, 'milk');
+      await page.getByTestId('QTY0').fill('3');
+    };
+
+    await orderThreeMilk();
+    standIn.loseNextAnswer(orderPath);
+    await page.getByTestId('addOrder').click();
+    await expect(page.getByText('Please check your network connection.')).toBeVisible();
+    expect(await tomorrowOrders()).toBe(before + 1);
+    await page.getByTestId('addOrder').click();
+    await expectFreshDashboard(page, before + 1);
+
+    await orderThreeMilk();
+    await page.getByTestId('addOrder').click();
+    await expectFreshDashboard(page, before + 2);
   });
 });

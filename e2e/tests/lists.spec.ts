@@ -125,3 +125,21 @@ test('from the dashboard the officer opens the profile, the stores, the no-order
     await backToDashboard(page, 'noOrderStoresScreen');
   });
 });
+
+test.describe('on the smallest common phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the dashboard tiles are 44 % of the screen wide and every title shows whole', async ({ page }) => {
+    await signInAsDemoOfficer(page);
+    const tiles = page.getByTestId('dashboardScreen').locator('[data-testid$="Tile"]');
+    await expect(tiles).toHaveCount(8);
+    for (const tile of await tiles.all()) {
+      expect((await tile.boundingBox())!.width).toBeCloseTo(360 * 0.44, 0);
+      const title = tile.getByTestId('tileTitle');
+      const cut = await title.evaluate(
+        (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+      );
+      expect(cut, `"${await title.textContent()}" is cut`).toBe(false);
+    }
+  });
+});

@@ -188,6 +188,10 @@ test.describe('order lists and details', () => {
       await page.getByTestId('viewInvoicePdf').click();
       const viewer = page.getByTestId('pdfViewerScreen');
       await expect(viewer.getByTestId('pdfError')).toHaveText('Unable to load the invoice.');
+      // Centred in the column, not pushed to the left by the zoom frame around the document.
+      const text = (await viewer.getByText('Unable to load the invoice.').boundingBox())!;
+      const column = (await viewer.boundingBox())!;
+      expect(Math.abs(text.x + text.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
       await viewer.getByTestId('appBarBack').click();
       await expect(page.getByTestId('orderDetailsScreen')).toBeVisible();
     });

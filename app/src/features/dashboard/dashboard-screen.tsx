@@ -85,6 +85,7 @@ function containerWidget(
         {/* Two lines, so every title fits a 360 px phone; only a longer one is cut. */}
         <Box
           component="span"
+          data-testid="tileTitle"
           sx={{
             minWidth: 0,
             display: '-webkit-box',

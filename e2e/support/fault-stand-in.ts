@@ -1,0 +1,135 @@
+import type { Page, Route } from '@playwright/test';
+
+/** The ways an answer can go wrong, as a failing server or network delivers them. */
+export const FAULTS = [
+  'HTTP 500 with HTML',
+  '502 empty',
+  'invalid JSON',
+  'a JSON array',
+  'data of another shape',
+  'success false with a message',
+  'success false without a message',
+  '401',
+  'connection reset',
+  'no answer',
+  'slow answer, back pressed',
+  'offline',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
+
+/** The message a refused request carries in its envelope. */
+export const REFUSED_MESSAGE = 'The stand-in refused this request.';
+
+const envelope = (body: unknown) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
+
+// The answers that need no holding back.
+const ANSWERS: Partial<Record<Fault, Parameters<Route['fulfill']>[0]>> = {
+  'HTTP 500 with HTML': {
+    status: 500,
+    contentType: 'text/html',
+    body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+  },
+  '502 empty': { status: 502, body: '' },
+  'invalid JSON': { status: 200, contentType: 'application/json', body: '{"success":tru' },
+  'a JSON array': envelope([{ success: true }]),
+  'data of another shape': envelope({ success: true, data: 'surprise', error: null }),
+  'success false with a message': envelope({
+    success: false,
+    data: null,
+    error: { message: REFUSED_MESSAGE, code: 'REFUSED' },
+  }),
+  'success false without a message': envelope({ success: false, data: null, error: null }),
+  '401': {
+    status: 401,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: false, data: null, error: { message: 'expired', code: 'UNAUTHORIZED' } }),
+  },
+};
+
+/**
+ * A stand-in for the server, routed in the page: every API request goes on to
+ * the real server unless a fault is set for its path, in which case the
+ * stand-in answers (or fails to) in that fault's way. Held requests (no
+ * answer, slow answers) wait until the test lets them go.
+ */
+export class FaultStandIn {
+  private faults = new Map<string, Fault | 'answer lost'>();
+  private readonly held: Route[] = [];
+
+  private constructor(private readonly page: Page) {}
+
+  static async on(page: Page): Promise<FaultStandIn> {
+    const standIn = new FaultStandIn(page);
+    await page.route(/\/(openapi|restapi)\//, (route) => standIn.answer(route));
+    return standIn;
+  }
+
+  /** From now on, requests to `path` meet `fault`. */
+  set(path: string, fault: Fault): void {
+    this.faults.set(path, fault);
+  }
+
+  /** The next request to `path` reaches the real server, but its answer is lost on the way back. */
+  loseNextAnswer(path: string): void {
+    this.faults.set(path, 'answer lost');
+  }
+
+  /** Every path is answered by the real server again. Held requests stay held. */
+  async clear(): Promise<void> {
+    this.faults.clear();
+    await this.page.context().setOffline(false);
+  }
+
+  /** How many requests are being held back. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets the oldest held request go on to the real server. */
+  async releaseOldest(): Promise<void> {
+    const route = this.held.shift();
+    if (!route) throw new Error('no request is held');
+    await route.continue().catch(() => undefined);
+  }
+
+  /** Answers the oldest held request in a fault's way instead. */
+  async answerOldest(fault: Fault): Promise<void> {
+    const route = this.held.shift();
+    if (!route) throw new Error('no request is held');
+    await this.fail(route, fault);
+  }
+
+  /** Drops held requests the app has long given up on. */
+  forgetHeld(): void {
+    this.held.length = 0;
+  }
+
+  private async answer(route: Route): Promise<void> {
+    const fault = this.faults.get(new URL(route.request().url()).pathname);
+    if (!fault) {
+      await route.continue().catch(() => undefined);
+    } else if (fault === 'answer lost') {
+      this.faults.delete(new URL(route.request().url()).pathname);
+      await route.fetch();
+      await route.abort('connectionreset');
+    } else {
+      await this.fail(route, fault);
+    }
+  }
+
+  private async fail(route: Route, fault: Fault): Promise<void> {
+    const canned = ANSWERS[fault];
+    if (canned) await route.fulfill(canned);
+    else if (fault === 'connection reset') await route.abort('connectionreset');
+    else if (fault === 'offline') {
+      // The phone goes offline as the request leaves.
+      await this.page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+    } else this.held.push(route);
+  }
+}
