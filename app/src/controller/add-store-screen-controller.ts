@@ -29,7 +29,7 @@ import { ChosenDocument } from './chosen-document';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { openFileChooseDialog } from './open-file-choose-dialog';
 import { StaticContacts } from './static-contacts';
-import { SingleRequest } from './under-loader';
+import { SingleRequest, whileOpen } from './under-loader';
 
 export const selectOne = 'Select one';
 export const differentFromRetailer = 'Different from retailer';
@@ -202,8 +202,7 @@ export class AddStoreScreenController extends Controller {
   async getHubBuyRetailerId(retailerId: string): Promise<void> {
     const lookup = ++this.hubLookup;
     await ApiRequestHelper.instance.getHub(
-      (message) => Common.showSnackBar(message),
-      (hubs) => this.applyHubs(lookup, hubs),
+      ...whileOpen<Hub[]>(this, (hubs) => this.applyHubs(lookup, hubs)),
       retailerId,
     );
   }
@@ -223,8 +222,7 @@ export class AddStoreScreenController extends Controller {
   async getPriceListByRetailerIdAndHubId(retailerId: string, hubId: string): Promise<void> {
     const lookup = ++this.priceListLookup;
     await ApiRequestHelper.instance.getPriceList(
-      (message) => Common.showSnackBar(message),
-      (lists) => this.applyPriceLists(lookup, lists),
+      ...whileOpen<PriceList[]>(this, (lists) => this.applyPriceLists(lookup, lists)),
       retailerId,
       Number(hubId),
     );
