@@ -63,13 +63,17 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg}'],
           globIgnores: ['**/*.{br,gz}'],
+          // Only names that carry their content hash skip the revision check; the images under
+          // assets/images keep their names when redrawn, so they are refreshed by revision.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
           manifestTransforms: [shell.manifestTransform],
           navigateFallbackDenylist: [/^\/restapi\//, /^\/openapi\//, /^\/files\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // Screens past the shell are kept once fetched: their names change with their content.
           runtimeCaching: [
             {
-              urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+              // Same origin only: a pattern that does not match from the URL's start skips others.
+              urlPattern: /\/assets\/[^/]+-[\w-]{8}\.\w+$/,
               handler: 'CacheFirst',
               options: {
                 cacheName: 'orvella-assets',
