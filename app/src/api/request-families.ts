@@ -107,8 +107,11 @@ async function readAnswer<R>(
   if (answer.status !== 200) return failure(SERVER_ERROR);
   const body = parseObject(answer.text);
   if (!body) return failure(SERVER_ERROR);
-  const envelope = ApiResponse.fromJson(body);
-  if (envelope.isSuccess) return { kind: 'result', value: await parse(envelope.data ?? undefined) };
+  // The envelope's own members go through its record; `data` came out of JSON.parse, so it is JSON
+  // already and goes to the operation's parser as it is, not walked once more (a long list is megabytes).
+  const { data, ...members } = body;
+  const envelope = ApiResponse.fromJson(members);
+  if (envelope.isSuccess) return { kind: 'result', value: await parse(data ?? undefined) };
   const error = envelope.error;
   if (!error) return failure(SERVER_ERROR);
   return failure(error.message || SERVER_ERROR, error.code ?? '');
