@@ -16,6 +16,7 @@ export class SearchProductScreenController extends Controller {
   readonly filteredProducts = observable.array<BrandProduct>([], { deep: false });
   // Lower-cased once per price list, so a keystroke only compares texts.
   private lowerCaseNames: (string | undefined)[] = [];
+  private positions = new Map<BrandProduct, number>();
 
   constructor(readonly priceListId: string) {
     super();
@@ -51,6 +52,11 @@ export class SearchProductScreenController extends Controller {
     this.filteredProducts.replace(matches);
   }
 
+  /** A product's place in the whole price list: the row that shows it keeps its key while filtering. */
+  positionOf(product: BrandProduct): number {
+    return this.positions.get(product) ?? -1;
+  }
+
   /** Hands the product to the order-line sheet below. */
   selectProduct(product: BrandProduct): void {
     eventBus.fire(new AddProductEvent(product));
@@ -72,6 +78,7 @@ export class SearchProductScreenController extends Controller {
       item.brandProductDTO ? [item.brandProductDTO] : [],
     );
     this.lowerCaseNames = products.map((product) => product.name?.toLowerCase());
+    this.positions = new Map(products.map((product, index) => [product, index]));
     this.products.replace(products);
     // Text typed while the list was loading filters the list once it arrives.
     this.onSearchTextChanged(this.searchController.text);
