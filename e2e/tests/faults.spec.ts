@@ -32,6 +32,8 @@ interface ScreenUnderTest {
   open: (page: Page) => Promise<void>;
   /** The screen the answer belongs to. */
   screen: string;
+  /** Where a healthy answer leads, when not to `screen`. */
+  healthy?: string;
   /** Whether the request is made under the modal loader. */
   loader: boolean;
   limitMs: number;
@@ -60,6 +62,11 @@ async function isOnTop(page: Page, testId: string): Promise<boolean> {
   return element
     .evaluate((node) => node.closest('[inert]') === null, undefined, { timeout: 1_000 })
     .catch(() => false);
+}
+
+/** Waits until the screen is on top, not one still sliding away. */
+async function expectOnTop(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => isOnTop(page, testId), { timeout: 15_000 }).toBe(true);
 }
 
 /** The system back action; the app answers it within the page, so there is no load to wait for. */
@@ -134,10 +141,11 @@ const SCREENS: ScreenUnderTest[] = [
     base: 'signupScreen',
     toBase: async (page) => {
       if (await isOnTop(page, 'dashboardScreen')) await page.getByTestId('logOutCard').click();
-      await expect(newest(page, 'signupScreen')).toBeVisible();
+      await expectOnTop(page, 'signupScreen');
     },
     open: (page) => new SignInPage(page).submit(demoOfficer.mobileNumber, demoOfficer.pin),
     screen: 'signupScreen',
+    healthy: 'dashboardScreen',
     loader: true,
     limitMs: READ_LIMIT_MS,
     backsToLeave: 1,
@@ -328,7 +336,9 @@ test.describe('under faults', () => {
       // A first, healthy visit fetches the screen's code, so the faults meet the request alone.
       await s.toBase(page);
       await s.open(page);
-      await expect(newest(page, s.screen)).toBeVisible();
+      // Settled before the first fault: a healthy answer still in flight would meet the next step.
+      await expectOnTop(page, s.healthy ?? s.screen);
+      await expect(loaderOf(page)).toHaveCount(0);
 
       for (const fault of FAULTS) {
         await test.step(fault, async () => {
