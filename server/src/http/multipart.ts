@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -211,11 +211,7 @@ class PartReader {
   }
 }
 
-/** Reads a multipart request whose body the content-type parser left unread. */
-export async function readMultipart(
-  request: FastifyRequest,
-  limits: MultipartLimits,
-): Promise<MultipartBody> {
+function checkedContentType(request: FastifyRequest, limits: MultipartLimits): string {
   const contentType = request.headers['content-type'] ?? '';
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
     throw new MalformedRequestError('Expected a multipart/form-data body.');
@@ -223,6 +219,15 @@ export async function readMultipart(
   if (Number(request.headers['content-length']) > limits.bodyBytes) {
     throw tooLarge('The request', limits.bodyBytes);
   }
+  return contentType;
+}
+
+/** A parser of the body's parts feeding a reader; nothing is read until the body is written to it. */
+function partsParser(
+  request: FastifyRequest,
+  contentType: string,
+  limits: MultipartLimits,
+): { busboy: BusboyInstance; reader: PartReader } {
   let busboy: BusboyInstance;
   try {
     busboy = new Busboy({
@@ -248,7 +253,22 @@ export async function readMultipart(
   }
   busboy.on('error', () => reader.fail(unreadable()));
   busboy.on('finish', () => reader.finished());
+  return { busboy, reader };
+}
 
+async function partsOf(reader: PartReader): Promise<MultipartBody> {
+  const failure = await reader.done;
+  if (failure) throw failure;
+  return new MultipartBody(reader.fields, reader.files);
+}
+
+/** Reads a multipart request whose body the content-type parser left unread. */
+export async function readMultipart(
+  request: FastifyRequest,
+  limits: MultipartLimits,
+): Promise<MultipartBody> {
+  const contentType = checkedContentType(request, limits);
+  const { busboy, reader } = partsParser(request, contentType, limits);
   const raw = request.raw;
   let received = 0;
   const count = (chunk: Buffer) => {
@@ -263,14 +283,81 @@ export async function readMultipart(
   raw.on('error', gone);
   raw.on('close', gone);
   raw.pipe(busboy);
-
-  const failure = await reader.done;
-  raw.off('data', count);
-  raw.off('error', gone);
-  raw.off('close', gone);
-  if (failure) {
+  try {
+    return await partsOf(reader);
+  } catch (error) {
     raw.unpipe(busboy);
-    throw failure;
+    throw error;
+  } finally {
+    raw.off('data', count);
+    raw.off('error', gone);
+    raw.off('close', gone);
   }
-  return new MultipartBody(reader.fields, reader.files);
+}
+
+// A boundary as clients send it, unquoted or quoted (RFC 2046's characters, without the space).
+const PLAIN_BOUNDARY =
+  /^multipart\/form-data;\s*boundary=(?:([0-9A-Za-z'+_.-]{1,70})|"([0-9A-Za-z'()+_,./:=?-]{1,70})")$/i;
+
+/**
+ * A digest that is the same for two bodies with the same parts, whatever boundary each came with
+ * (a browser draws a new one for every request). The parts are what lies between the
+ * delimiters, found as a parser finds them, so equal digests mean equal parts. A content type of
+ * any other form is digested with the body as they are.
+ */
+function contentKeyOf(contentType: string, bytes: Buffer): string {
+  const hash = createHash('sha256');
+  const plain = PLAIN_BOUNDARY.exec(contentType);
+  const boundary = plain?.[1] ?? plain?.[2];
+  if (boundary === undefined) {
+    hash.update(`as sent\n${contentType}\n`).update(bytes);
+  } else {
+    for (const piece of `\r\n${bytes.toString('latin1')}`.split(`\r\n--${boundary}`)) {
+      hash.update(`${piece.length}:`).update(piece, 'latin1');
+    }
+  }
+  return hash.digest('base64');
+}
+
+/** A small multipart body of text parts, read whole, so that it can be known again before it is parsed. */
+export class WholeMultipart {
+  /** The same for two bodies with the same parts, whatever their boundaries. */
+  readonly contentKey: string;
+
+  constructor(
+    private readonly request: FastifyRequest,
+    private readonly contentType: string,
+    private readonly bytes: Buffer,
+    private readonly limits: MultipartLimits,
+  ) {
+    this.contentKey = contentKeyOf(contentType, bytes);
+  }
+
+  parse(): Promise<MultipartBody> {
+    const { busboy, reader } = partsParser(this.request, this.contentType, this.limits);
+    busboy.end(this.bytes);
+    return partsOf(reader);
+  }
+}
+
+/** Reads a multipart request of text parts whole, within the body's limit. */
+export async function readWholeMultipart(
+  request: FastifyRequest,
+  limits: MultipartLimits,
+): Promise<WholeMultipart> {
+  const contentType = checkedContentType(request, limits);
+  const chunks: Buffer[] = [];
+  let received = 0;
+  try {
+    for await (const chunk of request.raw as AsyncIterable<Buffer>) {
+      received += chunk.length;
+      if (received > limits.bodyBytes) throw tooLarge('The request', limits.bodyBytes);
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    // A client gone mid-body ends the reading with its error (a premature close, a reset).
+    if (error instanceof MalformedRequestError) throw error;
+    throw new MalformedRequestError('The request ended before its body.');
+  }
+  return new WholeMultipart(request, contentType, Buffer.concat(chunks, received), limits);
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.js';
 import { toDetailsMapJson } from '../domain/details-map-json.js';
 import { ok, okText } from '../http/envelope.js';
 import { BusinessError } from '../domain/errors.js';
-import { readMultipart } from '../http/multipart.js';
+import { readWholeMultipart } from '../http/multipart.js';
 import { sendCached } from '../http/response-cache.js';
 import { idParam, optionalParam, requiredParam } from '../http/query.js';
 import { plainPart, quantitiesPart, textListSchema } from '../http/rules.js';
@@ -43,14 +43,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Priced again each time an order's details open; the same products and quantities give the
-  // same figures until the next write, so the answer is kept.
+  // same figures until the next write, so the answer is kept, known by the parts as sent.
   app.post('/restapi/products/details', async (request, reply) => {
-    const body = await readMultipart(request, uploadLimits(ctx.config));
-    const storeCode = plainPart(body, 'storeId');
-    const products = body.json('products', textListSchema);
-    const quantities = quantitiesPart(body, 'quantities');
-    const key = `details\n${storeCode.toLowerCase()}\n${JSON.stringify([products, quantities])}`;
-    return sendCached(ctx, request, reply, key, async () => {
+    const sent = await readWholeMultipart(request, uploadLimits(ctx.config));
+    return sendCached(ctx, request, reply, `details\n${sent.contentKey}`, async () => {
+      const body = await sent.parse();
+      const storeCode = plainPart(body, 'storeId');
+      const products = body.json('products', textListSchema);
+      const quantities = quantitiesPart(body, 'quantities');
       const store = await storeByCode(ctx.db, storeCode);
       if (!store) throw new BusinessError(`Unknown store "${storeCode}".`, 'UNKNOWN_STORE');
       if (store.price_list_id === null) {

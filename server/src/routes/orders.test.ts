@@ -258,6 +258,29 @@ describe('tomorrow’s order and product details', () => {
     const empty = await price([], []);
     expect(empty).toMatchObject({ totalAmount: 0, grandTotal: 0, finalTotalTaxAmount: 0 });
   });
+
+  it('knows a priced order again by its parts, whatever boundary or quoting it came with', async () => {
+    const parts = (quantity: number): [string, string][] => [
+      ['storeId', 'ST-1001'],
+      ['products', '["DRY-004"]'],
+      ['quantities', `[${quantity}]`],
+    ];
+    const priced = (body: ReturnType<typeof multipart>) =>
+      authed(server.app, token, { method: 'POST', url: '/restapi/products/details', ...body });
+    const quoted = (body: ReturnType<typeof multipart>) => ({
+      ...body,
+      headers: { 'content-type': body.headers['content-type'].replace(/boundary=(.*)$/, 'boundary="$1"') },
+    });
+    const first = await priced(multipart(parts(7)));
+    const kept = server.app.ctx.answers.bytes;
+    for (const again of [multipart(parts(7)), quoted(multipart(parts(7)))]) {
+      expect((await priced(again)).body).toBe(first.body);
+      expect(server.app.ctx.answers.bytes).toBe(kept);
+    }
+    const other = await priced(quoted(multipart(parts(8))));
+    expect(DetailsMap.fromJson(other.json().data.detailsMap).totalAmount).toBe(8 * 35);
+    expect(server.app.ctx.answers.bytes).toBeGreaterThan(kept);
+  });
 });
 
 describe('the answer cache under many large answers', () => {
