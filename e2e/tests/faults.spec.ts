@@ -230,6 +230,8 @@ const SCREENS: ScreenUnderTest[] = [
     toBase: toOrderScreen,
     open: (page) => page.getByTestId('addOrder').click(),
     screen: 'addOrder',
+    // A placed order lands on a fresh dashboard.
+    healthy: 'dashboardScreen',
     loader: true,
     limitMs: MULTIPART_LIMIT_MS,
     backsToLeave: 2,
