@@ -21,11 +21,13 @@ export default defineConfig(({ mode }) => {
     );
   }
   const shell = appShell({
-    // The splash first; the screens it opens are fetched while it shows.
+    // The splash first; the screens it opens are fetched while it shows, and the dialog and sheet
+    // layers (sign-in's loader) once the next screen is drawn.
     firstScreens: [
       'src/features/splash/splash-screen.tsx',
       'src/features/signup/signup-screen.tsx',
       'src/features/dashboard/dashboard-screen.tsx',
+      'src/platform/modal-layers.tsx',
     ],
     // The splash title is weight 800, drawn with the 900 face.
     firstScreenFonts: [/source-sans-pro-latin-900-normal-[\w-]+\.woff2$/],

@@ -13,7 +13,10 @@ type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args:
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
 export interface AppShellOptions {
-  /** Source files of the screens shown first (the first is the one on screen at start). */
+  /**
+   * Source files of the screens shown first and of the code they open at once (the first is the one
+   * on screen at start).
+   */
   firstScreens: string[];
   /** Fonts drawn on the first screen, as patterns of their built file names. */
   firstScreenFonts: RegExp[];

@@ -187,7 +187,7 @@ export const routes = {
   invoiceTaskList: (): Route => page(screens.invoiceTaskList, 'InvoiceTaskListScreen', {}),
 };
 
-/** Fetches the screens the splash leads to while it shows, so sign-in or the dashboard opens at once. */
-export function preloadFirstScreens(): void {
-  for (const screen of [screens.signup, screens.dashboard]) void screen.preload().catch(() => undefined);
+/** Fetches the code of a screen the splash leads to, so it opens at once: the dashboard or sign-in. */
+export function preloadFirstScreen(signedIn: boolean): void {
+  void (signedIn ? screens.dashboard : screens.signup).preload().catch(() => undefined);
 }

@@ -1,9 +1,11 @@
 import { ApiRequestHelper } from '../api/api-request-helper';
 import { SharedPref } from '../core/utils/shared-pref';
 import { Controller } from '../platform/controller';
+import { afterNextPaint } from '../platform/after-next-paint';
 import { navigator } from '../platform/navigator';
+import { preloadModalLayers } from '../platform/navigator-host';
 import { installOfflineShell } from '../platform/offline-shell';
-import { preloadFirstScreens, routes } from '../routes';
+import { preloadFirstScreen, routes } from '../routes';
 
 /** How long the product name stays on screen once the request headers are loaded. */
 const SPLASH_DURATION_MS = 3000;
@@ -13,10 +15,19 @@ export class SplashScreenController extends Controller {
   override onInit(): void {
     // The name is drawn first; reading storage and fetching the next screens would hold it back.
     this.afterPaint(() => {
-      preloadFirstScreens();
-      installOfflineShell();
+      void this.preloadNextScreen();
       void this.start();
     });
+  }
+
+  /** While the splash shows, only the code of the screen it will open is fetched. */
+  private async preloadNextScreen(): Promise<void> {
+    preloadFirstScreen(await this.isSignedIn());
+  }
+
+  // A session that cannot be read counts as signed out, rather than holding the app on the splash.
+  private async isSignedIn(): Promise<boolean> {
+    return Boolean(await SharedPref.instance.getLoggedInUser().catch(() => undefined));
   }
 
   private async start(): Promise<void> {
@@ -26,9 +37,15 @@ export class SplashScreenController extends Controller {
   }
 
   private async openFirstScreen(): Promise<void> {
-    // A session that cannot be read counts as signed out, rather than holding the app on the splash.
-    const user = await SharedPref.instance.getLoggedInUser().catch(() => undefined);
+    const signedIn = await this.isSignedIn();
     if (this.isClosed) return;
-    navigator.replaceAll(user ? routes.dashboard() : routes.signup());
+    navigator.replaceAll(signedIn ? routes.dashboard() : routes.signup());
+    // What comes next (the other first screen, dialogs, the offline shell) is fetched once this
+    // screen is drawn, off the path of the splash and of the screen it opened.
+    afterNextPaint(() => {
+      preloadFirstScreen(!signedIn);
+      void preloadModalLayers();
+      installOfflineShell();
+    });
   }
 }

@@ -1,12 +1,12 @@
-import { createContext, memo, Suspense, use, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { navigator, type Route, type StackEntry } from './navigator';
-import { modalTransitionMs } from './page-transition';
-import { RouteContext } from './route-context';
+import { lazyScreen } from './lazy-screen';
+import { ModalContainer } from './modal-container';
+import type { LayerProps } from './modal-layers';
+import { navigator, type Route } from './navigator';
 import { RouteErrorBoundary } from './route-error-boundary';
+import { RouteView } from './route-view';
 import { installSystemBack } from './system-back';
 
 interface Props {
@@ -49,24 +49,28 @@ export const NavigatorHost = observer(function NavigatorHost({ initialRoute }: P
   );
 });
 
-const ModalContainer = createContext<HTMLElement | null>(null);
+// Dialogs and sheets draw with MUI's modal parts, which the splash and sign-in do not show: their
+// code stays out of the first download and is fetched once the first screen is drawn.
+const DialogLayer = lazyScreen(() => import('./modal-layers'), 'DialogLayer');
+const SheetLayer = lazyScreen(() => import('./modal-layers'), 'SheetLayer');
 
-interface LayerProps {
-  entry: StackEntry;
-  index: number;
-  isTop: boolean;
-  covered: boolean;
+/** Fetches the code of dialogs and sheets ahead of the first one (the loader of a first request). */
+export async function preloadModalLayers(): Promise<void> {
+  // A failed download is kept by the layer, which offers a reload when a modal is opened.
+  await Promise.all([DialogLayer.preload(), SheetLayer.preload()]);
 }
 
 const EntryLayer = observer(function EntryLayer(props: LayerProps) {
-  switch (props.entry.route.kind) {
-    case 'page':
-      return <PageLayer {...props} />;
-    case 'dialog':
-      return <DialogLayer {...props} />;
-    case 'sheet':
-      return <SheetLayer {...props} />;
-  }
+  const { route } = props.entry;
+  if (route.kind === 'page') return <PageLayer {...props} />;
+  const Layer = route.kind === 'dialog' ? DialogLayer : SheetLayer;
+  return (
+    <RouteErrorBoundary route={route} layer={props.index}>
+      <Suspense fallback={null}>
+        <Layer {...props} />
+      </Suspense>
+    </RouteErrorBoundary>
+  );
 });
 
 const PageLayer = observer(function PageLayer({ entry, index, isTop, covered }: LayerProps) {
@@ -90,82 +94,5 @@ const PageLayer = observer(function PageLayer({ entry, index, isTop, covered }: 
     >
       <RouteView route={route} />
     </Box>
-  );
-});
-
-/**
- * A modal's own close request. A tap on its barrier while a route enters or
- * leaves does nothing: the second tap of a quick double tap on a leaving page
- * lands on the barrier below it and would close that modal too.
- */
-function modalClose(route: Route, isTop: boolean) {
-  return (_event: unknown, reason?: string): void => {
-    if (!isTop) return;
-    if (reason === 'backdropClick' && (!route.barrierDismissible || navigator.inTransition)) return;
-    navigator.remove(route);
-  };
-}
-
-const DialogLayer = observer(function DialogLayer({ entry, index, isTop }: LayerProps) {
-  const { route } = entry;
-  const container = use(ModalContainer);
-  return (
-    <Dialog
-      open={entry.phase !== 'leaving'}
-      onClose={modalClose(route, isTop)}
-      disablePortal
-      container={container}
-      sx={{ zIndex: index }}
-      disableEnforceFocus={!isTop}
-      transitionDuration={modalTransitionMs.dialog}
-      maxWidth={false}
-      slotProps={{
-        backdrop: route.transparentBarrier ? { sx: { backgroundColor: 'transparent' } } : {},
-        // The built content is the dialog's surface.
-        paper: { elevation: 0, sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' } },
-      }}
-    >
-      <RouteView route={route} />
-    </Dialog>
-  );
-});
-
-const SheetLayer = observer(function SheetLayer({ entry, index, isTop }: LayerProps) {
-  const { route } = entry;
-  const close = modalClose(route, isTop);
-  const container = use(ModalContainer);
-  return (
-    <SwipeableDrawer
-      sx={{ zIndex: index }}
-      anchor="bottom"
-      open={entry.phase !== 'leaving'}
-      onOpen={() => {}}
-      onClose={(event) => (route.barrierDismissible ? close(event, 'backdropClick') : undefined)}
-      disableSwipeToOpen
-      disableDiscovery
-      transitionDuration={modalTransitionMs.sheet}
-      ModalProps={{
-        disablePortal: true,
-        container,
-        disableEnforceFocus: !isTop,
-        disableEscapeKeyDown: !isTop,
-      }}
-      slotProps={{
-        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
-      }}
-    >
-      <RouteView route={route} />
-    </SwipeableDrawer>
-  );
-});
-
-// Memoised: a route's view is built once and then redraws only through its own observers.
-const RouteView = memo(function RouteView({ route }: { route: Route }) {
-  return (
-    <RouteContext value={route}>
-      <RouteErrorBoundary route={route}>
-        <Suspense fallback={null}>{route.build()}</Suspense>
-      </RouteErrorBoundary>
-    </RouteContext>
   );
 });

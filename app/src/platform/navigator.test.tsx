@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Controller } from './controller';
 import { dialogRoute, navigator, pageRoute, sheetRoute, type Route } from './navigator';
 import { lazyScreen } from './lazy-screen';
-import { NavigatorHost } from './navigator-host';
+import { NavigatorHost, preloadModalLayers } from './navigator-host';
 import { registry } from './registry';
 import { useController } from './use-controller';
 
@@ -60,6 +60,8 @@ afterEach(() => {
 });
 
 describe('navigator with the controller registry', () => {
+  // Dialogs and sheets draw once their code is here, as it is once the app's first screen is shown.
+  beforeAll(() => preloadModalLayers());
   it('resolves push with the pop result and keeps the page below mounted but hidden', async () => {
     const Home = probeClass();
     show(pageRoute(() => <Screen label="home" type={Home} />));

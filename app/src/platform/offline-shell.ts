@@ -1,6 +1,7 @@
 /**
- * Registers the service worker that keeps the app shell for the next start. Called once the first
- * screen is drawn, so its downloads never compete with what that screen needs.
+ * Registers the service worker that keeps the app shell for the next start. Called once the screen
+ * after the splash is drawn, so the precache's downloads never compete with what the splash and
+ * that screen need on a slow link.
  */
 export function installOfflineShell(): void {
   // Development builds have no service worker; old web views and test DOMs have no support.

@@ -8,6 +8,8 @@ import { navigator, type Route } from './navigator';
 interface Props {
   route: Route;
   children: ReactNode;
+  /** For a dialog or sheet: the stack layer to draw the failure in, above the pages below it. */
+  layer?: number;
 }
 
 /**
@@ -37,11 +39,18 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const canGoBack = navigator.routes.length > 1;
+    const { layer } = this.props;
     return (
       <Box
         role="alert"
         data-testid="screenError"
         sx={{
+          ...(layer !== undefined && {
+            position: 'absolute',
+            inset: 0,
+            zIndex: layer,
+            bgcolor: 'background.default',
+          }),
           p: 3,
           height: '100%',
           display: 'flex',

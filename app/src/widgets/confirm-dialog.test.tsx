@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator, pageRoute } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator-host';
+import { NavigatorHost, preloadModalLayers } from '../platform/navigator-host';
 import { askToConfirm, confirmDialogRoute } from './confirm-dialog';
 
 // Queried by text: the host's modal currently hides the whole app from the accessibility tree.
 describe('ConfirmDialog', () => {
+  // Dialogs and sheets draw once their code is here, as it is once the app's first screen is shown.
+  beforeAll(() => preloadModalLayers());
   beforeEach(() => {
     vi.useFakeTimers();
     render(<NavigatorHost />);

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { dialogRoute, navigator, pageRoute } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator-host';
+import { NavigatorHost, preloadModalLayers } from '../../platform/navigator-host';
 import { Common } from './common';
 
 describe('Common', () => {
+  // Dialogs and sheets draw once their code is here, as it is once the app's first screen is shown.
+  beforeAll(() => preloadModalLayers());
   it.each([
     ['{"success":true,"data":[]}', true],
     ['{}', true],
