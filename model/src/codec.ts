@@ -156,12 +156,15 @@ export function textList(key: string, emptyAs: 'null' | 'omit' | 'list'): Field<
   };
 }
 
-function readNested<R>(cls: RecordClass<R>, value: unknown, where: Where, segment: string): R {
+// The segment naming where a nested record sat is written only when it failed: building it for
+// every record read costs more than the read itself on long lists.
+function readNested<R>(cls: RecordClass<R>, value: unknown, where: Where, index?: number): R {
   if (!isObject(value)) throw mismatch(where, `an object (${cls.table.name})`, value);
   try {
     return readRecord(cls, value);
   } catch (error) {
-    throw error instanceof RecordReadError ? error.within(segment) : error;
+    if (!(error instanceof RecordReadError)) throw error;
+    throw error.within(`${where.record}.${where.key}${index === undefined ? '' : `[${index}]`}`);
   }
 }
 
@@ -177,7 +180,7 @@ export function record<R extends WireRecord<R>>(
   return {
     key,
     empty: () => undefined,
-    read: (value, where) => readNested(cls(), value, where, `${where.record}.${key}`),
+    read: (value, where) => readNested(cls(), value, where),
     write: (value) => (value ? value.toJson() : emptyAs === 'null' ? null : OMIT),
   };
 }
@@ -192,7 +195,7 @@ export function recordList<R extends WireRecord<R>>(
     empty: () => undefined,
     read: (value, where) =>
       readList(value, where, `a list of ${cls().table.name}`).map((element, index) =>
-        readNested(cls(), element, where, `${where.record}.${key}[${index}]`),
+        readNested(cls(), element, where, index),
       ),
     write: (value) => (value ? value.map((element) => element.toJson()) : OMIT),
   };
@@ -230,29 +233,40 @@ export function readOnly<T>(field: Field<T>): Field<T> {
   return { key: field.key, empty: () => field.empty(), read: (v, w) => field.read(v, w), write: () => OMIT };
 }
 
-// Tables never change after declaration; listing their fields once keeps hot paths (every answer the server writes) cheap.
-const tableEntries = new WeakMap<object, [string, Field<unknown>][]>();
+// Tables never change after declaration; listing their fields once keeps hot paths (every answer
+// the server writes, every long list the app reads) cheap.
+interface TableEntry {
+  readonly field: string;
+  readonly spec: Field<unknown>;
+  /** Where a value of this field is read, made once rather than per value. */
+  readonly where: Where;
+}
+const tableEntries = new WeakMap<object, TableEntry[]>();
 
-function entries<T>(recordTable: RecordTable<T>): [string, Field<unknown>][] {
+function entries<T>(recordTable: RecordTable<T>): TableEntry[] {
   let listed = tableEntries.get(recordTable);
   if (!listed) {
-    listed = Object.entries(recordTable.fields) as [string, Field<unknown>][];
+    listed = (Object.entries(recordTable.fields) as [string, Field<unknown>][]).map(([field, spec]) => ({
+      field,
+      spec,
+      where: { record: recordTable.name, key: spec.key },
+    }));
     tableEntries.set(recordTable, listed);
   }
   return listed;
 }
 
 function readRecord<T>(cls: RecordClass<T>, json: unknown): T {
-  const { name } = cls.table;
   if (!isObject(json))
-    throw new RecordReadError(name, undefined, `expected an object, got ${describe(json)}`);
-  const init: Record<string, unknown> = {};
-  for (const [field, spec] of entries(cls.table)) {
-    const value = Object.hasOwn(json, spec.key) ? json[spec.key] : undefined;
-    if (value !== undefined && value !== null)
-      init[field] = spec.read(value, { record: name, key: spec.key });
+    throw new RecordReadError(cls.table.name, undefined, `expected an object, got ${describe(json)}`);
+  // The empty record, then what the answer holds: no object is built for the constructor to copy.
+  const record = new cls() as Record<string, unknown>;
+  for (const { field, spec, where } of entries(cls.table)) {
+    const value = json[spec.key];
+    if (value !== undefined && value !== null && Object.hasOwn(json, spec.key))
+      record[field] = spec.read(value, where);
   }
-  return new cls(init as Partial<RecordData<T>>);
+  return record as T;
 }
 
 /**
@@ -264,7 +278,7 @@ export abstract class WireRecord<T> {
     const cls = new.target as unknown as RecordClass<T>;
     const given = init as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    for (const [field, spec] of entries(cls.table)) {
+    for (const { field, spec } of entries(cls.table)) {
       self[field] = given[field] !== undefined ? given[field] : spec.empty();
     }
   }
@@ -279,7 +293,7 @@ export abstract class WireRecord<T> {
     const cls = this.constructor as unknown as RecordClass<T>;
     const self = this as unknown as Record<string, unknown>;
     const json: JsonObject = {};
-    for (const [field, spec] of entries(cls.table)) {
+    for (const { field, spec } of entries(cls.table)) {
       const value = spec.write(self[field]);
       if (value !== OMIT) json[spec.key] = value;
     }

@@ -14,6 +14,7 @@ import {
   type JsonValue,
   type RecordClass,
 } from '@orvella/model';
+import { Slices } from './slices';
 
 /** The answer's data lacks the member an operation reads, or holds it in another shape. */
 class ResponseShapeError extends Error {
@@ -48,37 +49,19 @@ function member(data: JsonValue | undefined, key: string): JsonValue {
   return value;
 }
 
-// A long list is read in slices with the screen's turn between them, so thousands of records
-// never hold the phone still: no slice runs longer than this, and the first starts in a task of
-// its own, after the one that parsed the answer.
-const SLICE_MS = 30;
+// A long list is read in slices, the first in a task of its own after the one that parsed the answer.
 const ROWS_READ_AT_ONCE = 100;
-
-/** Resolves in a later task, after whatever input and drawing is waiting. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 async function listOf<T>(type: Readable<T>, data: JsonValue | undefined, key: string): Promise<T[]> {
   const value = member(data, key);
   if (!Array.isArray(value)) throw new ResponseShapeError(`"${key}" is not a list`);
   if (value.length <= ROWS_READ_AT_ONCE) return value.map((element) => type.fromJson(element));
   const records: T[] = [];
-  await nextTask();
-  let sliceStart = performance.now();
+  const slices = new Slices();
+  await slices.next();
   for (const element of value) {
     records.push(type.fromJson(element));
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
+    if (slices.spent) await slices.next();
   }
   return records;
 }

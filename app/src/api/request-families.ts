@@ -16,6 +16,7 @@ import {
   type HttpAnswer,
   type HttpRequest,
 } from './http-exchange';
+import { parseJsonInSlices } from './json-in-slices';
 import { encodeMultipart, type MultipartPart } from './multipart';
 import type { RequestTimeLimits } from './time-limits';
 
@@ -87,10 +88,10 @@ interface Sending {
   readonly logTail?: string;
 }
 
-function parseObject(text: string): JsonObject | undefined {
+async function parseObject(text: string): Promise<JsonObject | undefined> {
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = await parseJsonInSlices(text);
   } catch {
     return undefined;
   }
@@ -105,7 +106,7 @@ async function readAnswer<R>(
 ): Promise<Outcome<R>> {
   if (answer.status === 401 && signedIn) return { kind: 'signedOut' };
   if (answer.status !== 200) return failure(SERVER_ERROR);
-  const body = parseObject(answer.text);
+  const body = await parseObject(answer.text);
   if (!body) return failure(SERVER_ERROR);
   // The envelope's own members go through its record; `data` came out of JSON.parse, so it is JSON
   // already and goes to the operation's parser as it is, not walked once more (a long list is megabytes).
