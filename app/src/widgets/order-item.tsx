@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { OrvellaHeadingText } from '../core/text/orvella-heading-text';
@@ -13,48 +12,57 @@ export interface OrderItemProps {
   onTap?: () => void;
 }
 
+// Plain styles worked out once: a long list draws these on every scroll step, and sx styles are
+// serialised again on each draw.
+const splitRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  gap: '10px',
+};
+const leftHalfStyle: CSSProperties = { minWidth: 0 };
+const rightHalfStyle: CSSProperties = { minWidth: 0, display: 'flex', justifyContent: 'flex-end' };
+const thinDividerStyle: CSSProperties = { borderColor: AppColors.velmora_white_opacity };
+const orderCardStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  gap: '8px',
+  margin: '6px 10px',
+  padding: '10px',
+  backgroundColor: AppColors.white,
+  border: `1px solid ${AppColors.velmora_white_opacity}`,
+  borderRadius: '5px',
+  width: 'calc(100% - 20px)',
+};
+const rightAligned: CSSProperties = { textAlign: 'right' };
+
 /** A text at the left and another at the right of one row; long texts wrap inside their half. */
 export function SplitRow({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: '10px' }}>
-      <Box sx={{ minWidth: 0 }}>{left}</Box>
-      <Box sx={{ minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>{right}</Box>
-    </Box>
+    <div style={splitRowStyle}>
+      <div style={leftHalfStyle}>{left}</div>
+      <div style={rightHalfStyle}>{right}</div>
+    </div>
   );
 }
 
 export function ThinDivider() {
-  return <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />;
+  return <Divider style={thinDividerStyle} />;
 }
 
 /** One order of the day's order list. */
 export function OrderItem({ order, onTap }: OrderItemProps) {
   return (
-    <ButtonBase
-      data-testid="orderItem"
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        gap: '8px',
-        mx: '10px',
-        my: '6px',
-        p: '10px',
-        bgcolor: AppColors.white,
-        border: `1px solid ${AppColors.velmora_white_opacity}`,
-        borderRadius: '5px',
-        width: 'calc(100% - 20px)',
-      }}
-    >
+    <ButtonBase data-testid="orderItem" onClick={onTap} style={orderCardStyle}>
       <SplitRow
         left={<OrvellaHeadingText text={`Order-#${order.id ?? ''}`} testId="orderId" />}
         right={
           <OrvellaLabelText
             text={DateHelper.changeDateFormatDateMonthYear(order.date ?? '')}
             testId="orderDate"
-            style={{ textAlign: 'right' }}
+            style={rightAligned}
           />
         }
       />
@@ -65,7 +73,7 @@ export function OrderItem({ order, onTap }: OrderItemProps) {
           <OrvellaHeadingText
             text={order.storeDTO?.retailerDTO?.name ?? ''}
             testId="orderRetailerName"
-            style={{ textAlign: 'right' }}
+            style={rightAligned}
           />
         }
       />
@@ -78,7 +86,7 @@ export function OrderItem({ order, onTap }: OrderItemProps) {
       <SplitRow
         left={<OrvellaHeadingText text="Status" />}
         right={
-          <OrvellaLabelText text={order.status ?? ''} testId="orderStatus" style={{ textAlign: 'right' }} />
+          <OrvellaLabelText text={order.status ?? ''} testId="orderStatus" style={rightAligned} />
         }
       />
     </ButtonBase>

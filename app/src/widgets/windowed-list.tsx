@@ -1,6 +1,14 @@
-import { useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface WindowedListProps<T> {
   /** A plain array, new whenever its rows change: an observable list is passed as `list.slice()`. */
@@ -13,8 +21,25 @@ export interface WindowedListProps<T> {
   resetKey?: unknown;
   testId?: string;
   /** Of the box the rows sit in, e.g. padding around them. */
-  contentSx?: SxProps<Theme>;
+  contentStyle?: CSSProperties;
 }
+
+// Plain styles: the list is drawn again on every scroll step that brings rows in or out.
+const viewportStyle: CSSProperties = { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' };
+// Its own formatting context, so a card's margins stay inside the measured row.
+const rowStyle: CSSProperties = { display: 'flow-root' };
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+}
+
+// A row is drawn again only when its item or place changes, not when the list scrolls or a
+// height is measured.
+const Row = memo(function Row({ item, index, render }: RowProps<unknown>) {
+  return render(item, index);
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 // Drawn beyond each edge, in px, so a fling does not reveal blank space before the next frame.
 const overscanPx = 600;
@@ -103,7 +128,7 @@ export function WindowedList<T>({
   estimatedItemHeight,
   resetKey,
   testId,
-  contentSx,
+  contentStyle,
 }: WindowedListProps<T>) {
   const viewport = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
@@ -127,13 +152,13 @@ export function WindowedList<T>({
   const last = Math.min(items.length, rowAt(offsets, scrollTop + height + overscanPx) + 1);
   const total = offsets[items.length];
   return (
-    <Box
+    <div
       ref={viewport}
       data-testid={testId}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      style={viewportStyle}
     >
-      <Box role="list" sx={contentSx}>
+      <div role="list" style={contentStyle}>
         <div style={{ height: offsets[first] }} aria-hidden />
         {items.slice(first, last).map((item, offset) => {
           const index = first + offset;
@@ -144,14 +169,14 @@ export function WindowedList<T>({
               role="listitem"
               aria-posinset={index + 1}
               aria-setsize={items.length}
-              style={{ display: 'flow-root' }}
+              style={rowStyle}
             >
-              {renderItem(item, index)}
+              <Row item={item} index={index} render={renderItem} />
             </div>
           );
         })}
         <div style={{ height: total - offsets[last] }} aria-hidden />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

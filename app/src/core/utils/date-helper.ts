@@ -5,6 +5,11 @@ const serverPattern = 'dd-MM-yyyy';
 const formPattern = 'MMM dd, yyyy';
 const listPattern = 'dd MMM yyyy';
 
+// The rows of a long list show the same few days over and over, and parsing a date text costs more
+// than drawing the row around it, so each text's list form is worked out once.
+const listDates = new Map<string, string>();
+const LIST_DATES_KEPT = 1000;
+
 /** The app's date texts. Parsing accepts one- or two-digit days and months. */
 export class DateHelper {
   private constructor() {}
@@ -38,8 +43,14 @@ export class DateHelper {
    */
   static changeDateFormatDateMonthYear(text: string): string {
     if (isBlankDate(text)) return '';
-    const date = parse(text, serverPattern, new Date(), { locale: enUS });
-    return isValid(date) ? format(date, listPattern, { locale: enUS }) : text;
+    let shown = listDates.get(text);
+    if (shown === undefined) {
+      const date = parse(text, serverPattern, new Date(), { locale: enUS });
+      shown = isValid(date) ? format(date, listPattern, { locale: enUS }) : text;
+      if (listDates.size >= LIST_DATES_KEPT) listDates.clear();
+      listDates.set(text, shown);
+    }
+    return shown;
   }
 
   /** "MMM dd, yyyy" to "dd-MM-yyyy"; an empty or "null" text gives "". */

@@ -18,6 +18,7 @@ function openOrderDetails(salesOrder: SalesOrder): void {
   void navigator.push(routes.orderDetails(salesOrder));
 }
 
+const listPadding = { padding: '4px 0' };
 const orderKey = (order: SalesOrder, index: number) => order.id ?? `at-${index}`;
 const renderOrder = (order: SalesOrder) => <OrderItem order={order} onTap={() => openOrderDetails(order)} />;
 
@@ -34,7 +35,7 @@ export const OrderListScreen = observer(function OrderListScreen({
         itemKey={orderKey}
         estimatedItemHeight={150}
         renderItem={renderOrder}
-        contentSx={{ py: '4px' }}
+        contentStyle={listPadding}
       />
     </Page>
   );
