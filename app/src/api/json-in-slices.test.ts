@@ -14,7 +14,10 @@ const rows = (count: number) =>
 
 describe('parsing an answer in slices', () => {
   it.each<[string, string]>([
-    ['a long list in the data', JSON.stringify({ success: true, data: { storeDTOs: rows(120) }, error: null })],
+    [
+      'a long list in the data',
+      JSON.stringify({ success: true, data: { storeDTOs: rows(120) }, error: null }),
+    ],
     [
       'several lists, empty ones and scalars beside them',
       JSON.stringify({ data: { a: rows(3), b: [], c: [1, 2.5, 'x', true, null], d: 4 }, n: [[1], []] }),

@@ -9,7 +9,7 @@ import { Slices } from './slices';
 /** Shorter texts are parsed at once: their parse is a slice by itself. */
 const LONG_ANSWER_CHARS = 1_000_000;
 /** How many characters are scanned between looks at the clock. */
-const SCAN_STEP_CHARS = 250_000;
+const SCAN_STEP_CHARS = 100_000;
 /** How many elements of a list are parsed together between looks at the clock. */
 const ELEMENTS_PER_PARSE = 25;
 
@@ -59,8 +59,7 @@ function scanStep(text: string, from: number, to: number, scan: Scan): number {
         end = text.indexOf('"', end + 1);
       if (end < 0) throw new ScanMismatch();
       i = end;
-    }
-    else if (c === COMMA) {
+    } else if (c === COMMA) {
       if (scan.open && scan.depth === LIST_DEPTH) scan.open.commas.push(i);
     } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
       scan.depth++;
@@ -80,7 +79,7 @@ function scanStep(text: string, from: number, to: number, scan: Scan): number {
 /** Finds every list at LIST_DEPTH, in slices of the text. */
 async function scanLists(text: string, slices: Slices): Promise<CutList[]> {
   const scan: Scan = { depth: 0, open: undefined, lists: [] };
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     at = scanStep(text, at, Math.min(text.length, at + SCAN_STEP_CHARS), scan);
     if (slices.spent) await slices.next();
   }
@@ -128,6 +127,8 @@ async function parseElements(text: string, list: CutList, into: unknown[], slice
 export async function parseJsonInSlices(text: string, longFrom = LONG_ANSWER_CHARS): Promise<unknown> {
   if (text.length < longFrom) return JSON.parse(text);
   const slices = new Slices();
+  // Reading the answer's bytes into text was a slice of its own.
+  await slices.next();
   let lists: CutList[];
   try {
     lists = await scanLists(text, slices);

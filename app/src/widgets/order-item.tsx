@@ -85,9 +85,7 @@ export function OrderItem({ order, onTap }: OrderItemProps) {
       <ThinDivider />
       <SplitRow
         left={<OrvellaHeadingText text="Status" />}
-        right={
-          <OrvellaLabelText text={order.status ?? ''} testId="orderStatus" style={rightAligned} />
-        }
+        right={<OrvellaLabelText text={order.status ?? ''} testId="orderStatus" style={rightAligned} />}
       />
     </ButtonBase>
   );
