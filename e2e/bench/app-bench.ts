@@ -179,6 +179,8 @@ async function orderRoad(page: Page, server: BenchServer, api: SignedInApi, figu
   await retailerPicker.getByTestId('searchResult').filter({ hasText: retailerName }).first().click();
 
   await page.getByTestId('selectStore').click();
+  // Typing starts once the picker is there: until then the last name field is the retailer picker's, sliding away.
+  await page.getByTestId('searchStoreScreen').waitFor();
   const storeKeys = await typeTimed(page, 'userName', storeName);
   figures['store search: keystroke to paint'] = keyFigures(storeKeys);
   figures['store search: last key to its answer'] = ms(
