@@ -28,8 +28,12 @@ async function addProduct(page: Page, search?: string): Promise<string> {
   return name;
 }
 
-/** The old stack lingers while the new dashboard slides in; then only the new one is left. */
+/**
+ * The old stack lingers while the new dashboard slides in; then only the new one is left. Until the
+ * answer is in, the old dashboard is the only one too: the order screen going tells the two apart.
+ */
 async function expectFreshDashboard(page: Page, tomorrowOrders: number): Promise<void> {
+  await expect(page.getByTestId('addOrder')).toHaveCount(0);
   await expect(page.getByTestId('dashboardScreen')).toHaveCount(1);
   await expect(page.getByTestId('dashboardScreen')).toBeVisible();
   expect(await tomorrowCount(page)).toBe(tomorrowOrders);

@@ -153,8 +153,9 @@ class AddStoreForm {
 }
 
 async function expectFreshDashboard(page: Page, stores: number): Promise<void> {
-  await expect(page.getByTestId('dashboardScreen')).toHaveCount(1);
+  // Until the answer is in, the old dashboard below the form is the only one too.
   await expect(page.getByTestId('addStoreScreen')).toHaveCount(0);
+  await expect(page.getByTestId('dashboardScreen')).toHaveCount(1);
   expect(await storeCount(page)).toBe(stores);
 }
 
