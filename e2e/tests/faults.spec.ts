@@ -11,6 +11,9 @@ const NETWORK = 'Please check your network connection.';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const READ_LIMIT_MS = 60_000;
 const MULTIPART_LIMIT_MS = 120_000;
+// The page's clock also runs on its own between the request and the jump to just before its limit;
+// a busy machine took over a second there, and the limit passed before the check that it had not.
+const LIMIT_SLACK_MS = 5_000;
 
 /** What the officer must see once the answer (or its absence) has been dealt with. */
 interface Outcome {
@@ -283,9 +286,9 @@ async function waitOutTheLimit(page: Page, standIn: FaultStandIn, s: ScreenUnder
   await s.open(page);
   await expect.poll(() => standIn.heldCount).toBe(1);
   if (s.loader) await expect(loaderOf(page)).toBeVisible();
-  await page.clock.fastForward(s.limitMs - 1000);
+  await page.clock.fastForward(s.limitMs - LIMIT_SLACK_MS);
   await expect(snackBar(page)).toHaveCount(0);
-  await page.clock.fastForward(1000);
+  await page.clock.fastForward(LIMIT_SLACK_MS);
   standIn.forgetHeld();
 }
 
