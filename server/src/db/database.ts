@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, type Transaction } from 'kysely';
+import { CompiledQuery, Kysely, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -80,6 +80,26 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
  */
 export async function readPrepared<Row>(db: Db, text: string, parameters: unknown[]): Promise<Row[]> {
   return (await db.executeQuery<Row>(CompiledQuery.raw(text, parameters))).rows;
+}
+
+/**
+ * The SQL text of a statement built once, on its first use, for `readPrepared`: building a large
+ * expression again for every request cost more than running it. It must take exactly
+ * `parameterCount` values, given in order at each run.
+ */
+export function sqlWrittenOnce(query: RawBuilder<unknown>, parameterCount: number): (db: Db) => string {
+  let text: string | undefined;
+  return (db) => {
+    if (text === undefined) {
+      const compiled = query.compile(db);
+      if (compiled.parameters.length !== parameterCount)
+        throw new Error(
+          `a statement written once takes ${parameterCount} values, not ${compiled.parameters.length}`,
+        );
+      text = compiled.sql;
+    }
+    return text;
+  };
 }
 
 export async function openDatabase(path: string): Promise<OpenDatabase> {

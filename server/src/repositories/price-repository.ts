@@ -1,5 +1,5 @@
 import { BrandProduct, PriceList, PriceListItem } from '@orvella/model';
-import { readPrepared, type Db, type WriteDb } from '../db/database.js';
+import { readPrepared, sqlWrittenOnce, type Db, type WriteDb } from '../db/database.js';
 import { jsonFlag, jsonRupees, recordJson, recordListOf } from './record-json-sql.js';
 import type { PriceListRow, ProductRow } from '../db/schema.js';
 import { priceProducts, type PriceListEntry, type PricedSummary } from '../domain/pricing.js';
@@ -166,16 +166,7 @@ const PRICE_LIST = sql<string>`WITH asked(prefix, id) AS (SELECT ${''}, ${0})
   LEFT JOIN city ON city.id = list.city_id
   WHERE list.id = (SELECT id FROM asked)`;
 
-let priceListSql: string | undefined;
-
-function priceListText(db: Db): string {
-  if (!priceListSql) {
-    const compiled = PRICE_LIST.compile(db);
-    if (compiled.parameters.length !== 2) throw new Error('the price list must take only its two values');
-    priceListSql = compiled.sql;
-  }
-  return priceListSql;
-}
+const priceListText = sqlWrittenOnce(PRICE_LIST, 2);
 
 /**
  * A price list with its lines by product name, as its wire JSON written by SQLite in one statement

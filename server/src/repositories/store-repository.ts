@@ -1,6 +1,6 @@
 import { PaymentTerm, PriceList, Retailer, Store } from '@orvella/model';
 import { sql } from 'kysely';
-import { readPrepared, type Db, type WriteDb } from '../db/database.js';
+import { readPrepared, sqlWrittenOnce, type Db, type WriteDb } from '../db/database.js';
 import { KEY_LENGTH, startsWith, termFromWordStart, termKey, wordStartsOf } from '../db/name-words.js';
 import type { StandingLine, StoreInput } from '../domain/store.js';
 import type { StoreRow } from '../db/schema.js';
@@ -70,16 +70,7 @@ const LIST_TEXTS = sql<{ id: number; json: string }>`
   LEFT JOIN term_json retailer_term ON retailer_term.id = retailer.payment_term_id
   WHERE store.id IN (SELECT value FROM json_each(${'[]'}))`;
 
-let listTextsSql: string | undefined;
-
-function listTextsText(db: Db): string {
-  if (!listTextsSql) {
-    const compiled = LIST_TEXTS.compile(db);
-    if (compiled.parameters.length !== 1) throw new Error('the store list JSON must take only the ids');
-    listTextsSql = compiled.sql;
-  }
-  return listTextsSql;
-}
+const listTextsText = sqlWrittenOnce(LIST_TEXTS, 1);
 
 /**
  * The list records of the given stores, in the given order: kept texts where there are some, the

@@ -1,6 +1,6 @@
 import { InvoiceTask, SalesOrder, StoreSalesInvoice } from '@orvella/model';
 import { sql, type RawBuilder } from 'kysely';
-import { readPrepared, type Db } from '../db/database.js';
+import { readPrepared, sqlWrittenOnce, type Db } from '../db/database.js';
 import { jsonFlag, jsonRupees, recordJson, recordListOf, wireDay } from './record-json-sql.js';
 
 // The dashboard's summary, asked for on every return to it, written as its JSON by SQLite in one
@@ -62,16 +62,7 @@ const SUMMARY = sql<string>`WITH asked(officer, today, tomorrow) AS (SELECT ${0}
       AND NOT EXISTS (SELECT 1 FROM sales_order o WHERE o.store_id = store.id AND o.delivery_date = ${asked('tomorrow')}))
     || '}' AS json`;
 
-let summarySql: string | undefined;
-
-function summaryText(db: Db): string {
-  if (!summarySql) {
-    const compiled = SUMMARY.compile(db);
-    if (compiled.parameters.length !== 3) throw new Error('the summary must take only its three values');
-    summarySql = compiled.sql;
-  }
-  return summarySql;
-}
+const summaryText = sqlWrittenOnce(SUMMARY, 3);
 
 /**
  * The summary's data as JSON: the officer's orders delivered today and tomorrow, open invoice
