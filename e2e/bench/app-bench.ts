@@ -19,12 +19,14 @@ import {
   type Watched,
 } from './phone';
 import { productSearchTerm, SignedInApi, standInAnswer } from './server-answers';
+import { StandInProxy, type SentAnswer } from './stand-in-proxy';
 
 // npm run bench:app [-- --products N --rows N]
 // Drives the built app on an emulated mid-range phone against a server on a temporary database:
 // a cold start, then a repeat visit in the same browser profile, each signing in, opening two long
-// lists (stand-in answers routed in the browser), searching a store and searching the products of
-// a large price list. Figures are printed, not judged.
+// lists (stand-in answers sent by a proxy in front of the server, so they travel compressed over the
+// emulated network like real ones), searching a store and searching the products of a large price
+// list. Figures are printed, not judged.
 
 const { values } = parseArgs({ options: { products: { type: 'string' }, rows: { type: 'string' } } });
 const PRODUCTS = Number(values.products ?? 20_000);
@@ -39,6 +41,14 @@ const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const size = (bytes: number) =>
+  bytes < 1e6 ? `${(bytes / 1e3).toFixed(1)} KB` : `${(bytes / 1e6).toFixed(1)} MB`;
+const answerSize = (sent: SentAnswer | undefined) => {
+  if (!sent) return 'n/a';
+  const transferred =
+    sent.encoding === 'identity' ? 'sent as it is' : `${size(sent.sentBytes)} ${sent.encoding}`;
+  return `${size(sent.textBytes)} of JSON, ${transferred}`;
 };
 const keyFigures = (samples: number[]) =>
   samples.length
@@ -94,13 +104,11 @@ async function signIn(page: Page, figures: Figures): Promise<void> {
 async function longList(
   page: Page,
   api: SignedInApi,
+  proxy: StandInProxy,
   list: { tile: string; path: string; arrayKey: string; screen: string; row: string },
   figures: Figures,
 ): Promise<void> {
-  const body = await standInAnswer(api, list.path, list.arrayKey, LONG_LIST_ROWS);
-  await page.route(`**${list.path}?**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-  );
+  await proxy.arm(list.path, await standInAnswer(api, list.path, list.arrayKey, LONG_LIST_ROWS));
   await watch(page, { name: 'rows', selector: `[data-testid="${list.screen}"] [data-testid="${list.row}"]` });
   await page.getByTestId(list.tile).click();
   const rowsAt = await painted(page, 'rows');
@@ -119,11 +127,11 @@ async function longList(
   const longest = await longestTaskSince(page, tappedAt);
   const rowsInDom = await page.locator(`[data-testid="${list.screen}"] [data-testid="${list.row}"]`).count();
   const label = `${LONG_LIST_ROWS} ${list.screen.replace(/Screen$/, '')}`;
+  figures[`${label}: answer size`] = answerSize(proxy.disarm(list.path));
   figures[`${label}: answer to rows shown`] = ms(answeredAt === undefined ? undefined : rowsAt - answeredAt);
   figures[`${label}: tap to rows shown`] = ms(rowsAt - tappedAt);
   figures[`${label}: longest main-thread task`] = ms(longest);
   figures[`${label}: rows in the DOM`] = String(rowsInDom);
-  await page.unroute(`**${list.path}?**`);
   await page.getByTestId(list.screen).getByTestId('appBarBack').click();
   await page.getByTestId(list.screen).waitFor({ state: 'detached' });
 }
@@ -230,16 +238,18 @@ async function visit(
   context: BrowserContext,
   workerDownloads: ServiceWorkerDownloads,
   server: BenchServer,
+  proxy: StandInProxy,
   api: SignedInApi,
 ): Promise<Figures> {
   const figures: Figures = {};
   const phone = await openPhonePage(context);
   const { page } = phone;
-  await startUp(phone, server.base, workerDownloads, figures);
+  await startUp(phone, proxy.base, workerDownloads, figures);
   await signIn(page, figures);
   await longList(
     page,
     api,
+    proxy,
     {
       tile: 'storesTile',
       path: '/restapi/store/search',
@@ -252,6 +262,7 @@ async function visit(
   await longList(
     page,
     api,
+    proxy,
     {
       tile: 'todayOrderTile',
       path: '/restapi/storeOrders/get',
@@ -263,7 +274,7 @@ async function visit(
   );
   await orderRoad(page, server, api, figures);
   figures['service worker after the visit'] = await serviceWorkerState(page);
-  await logOut(page, server.base);
+  await logOut(page, proxy.base);
   await page.close();
   return figures;
 }
@@ -286,6 +297,7 @@ function printTable(columns: Record<string, Figures>): void {
 // Lets Playwright report what the service worker fetches; read when the browser starts.
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 const server = await startBenchServer({ products: PRODUCTS, officerMobile: demoOfficer.mobileNumber });
+const proxy = await StandInProxy.start(server.base);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const { defaultBrowserType: _, ...pixel } = devices['Pixel 7'];
@@ -298,8 +310,8 @@ try {
   });
   const api = await SignedInApi.open(server.base);
   const workerDownloads = new ServiceWorkerDownloads(context);
-  const cold = await visit(context, workerDownloads, server, api);
-  const repeat = await visit(context, workerDownloads, server, api);
+  const cold = await visit(context, workerDownloads, server, proxy, api);
+  const repeat = await visit(context, workerDownloads, server, proxy, api);
   await api.dispose();
   console.log(
     `\nPhone: CPU ${cpuSlowdown}x slower, ${phoneNetwork.latency} ms round trip, ` +
@@ -309,5 +321,6 @@ try {
   await context.close();
 } finally {
   await browser.close();
+  await proxy.stop();
   await server.stop();
 }
