@@ -51,7 +51,21 @@ const templateQueries: Record<string, () => string> = {
   '/restapi/storeOrders/get': () => `fromDate=${officersToday()}&toDate=${officersToday()}`,
 };
 
-/** The real answer's rows repeated, with ids and names made distinct, until there are `rows`. */
+/**
+ * `value` with every number in it moved by `by`. Copies of a row then differ as real rows do, in
+ * amounts and ids, so a long list compresses about as a real one would (30 to 40 to 1 with brotli)
+ * and does not collapse to a few kilobytes that reach the phone at once.
+ */
+function shiftedNumbers(value: unknown, by: number): unknown {
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? value + by : Math.round((value + by / 100) * 100) / 100;
+  if (Array.isArray(value)) return value.map((item) => shiftedNumbers(item, by));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, shiftedNumbers(item, by)]));
+  return value;
+}
+
+/** The real answer's rows repeated, with ids, names and numbers made distinct, until there are `rows`. */
 export async function standInAnswer(
   api: SignedInApi,
   path: string,
@@ -62,7 +76,7 @@ export async function standInAnswer(
   const template = envelope.data[arrayKey] as Row[] | undefined;
   if (!template?.length) throw new Error(`${path} gave no ${arrayKey} to repeat`);
   envelope.data[arrayKey] = Array.from({ length: rows }, (_, index) => {
-    const row = template[index % template.length];
+    const row = shiftedNumbers(template[index % template.length], index) as Row;
     return {
       ...row,
       id: 900_000 + index,
