@@ -47,7 +47,10 @@ export const OMIT: unique symbol = Symbol('omit');
 /** One field of a table. Methods (not function properties) so that any Field<T> is a Field<unknown>. */
 export interface Field<T> {
   readonly key: string;
-  /** Value of an absent key or null, and of a field left out of a constructor. */
+  /**
+   * Value of an absent key or null, and of a field left out of a constructor. Asked once per
+   * table when it is not an object (every record shares it), once per record when it is.
+   */
   empty(): T;
   /** Reads a present, non-null JSON value. */
   read(value: unknown, where: Where): T;
@@ -193,10 +196,11 @@ export function recordList<R extends WireRecord<R>>(
   return {
     key,
     empty: () => undefined,
-    read: (value, where) =>
-      readList(value, where, `a list of ${cls().table.name}`).map((element, index) =>
-        readNested(cls(), element, where, index),
-      ),
+    read(value, where) {
+      const elementClass = cls();
+      if (!Array.isArray(value)) throw mismatch(where, `a list of ${elementClass.table.name}`, value);
+      return value.map((element, index) => readNested(elementClass, element, where, index));
+    },
     write: (value) => (value ? value.map((element) => element.toJson()) : OMIT),
   };
 }
@@ -237,7 +241,11 @@ export function readOnly<T>(field: Field<T>): Field<T> {
 // the server writes, every long list the app reads) cheap.
 interface TableEntry {
   readonly field: string;
+  readonly key: string;
   readonly spec: Field<unknown>;
+  /** An empty object (a list) is made for each record; any other empty value is shared. */
+  readonly emptyPerRecord: boolean;
+  readonly sharedEmpty: unknown;
   /** Where a value of this field is read, made once rather than per value. */
   readonly where: Where;
 }
@@ -246,25 +254,41 @@ const tableEntries = new WeakMap<object, TableEntry[]>();
 function entries<T>(recordTable: RecordTable<T>): TableEntry[] {
   let listed = tableEntries.get(recordTable);
   if (!listed) {
-    listed = (Object.entries(recordTable.fields) as [string, Field<unknown>][]).map(([field, spec]) => ({
-      field,
-      spec,
-      where: { record: recordTable.name, key: spec.key },
-    }));
+    listed = (Object.entries(recordTable.fields) as [string, Field<unknown>][]).map(([field, spec]) => {
+      const empty = spec.empty();
+      return {
+        field,
+        key: spec.key,
+        spec,
+        emptyPerRecord: typeof empty === 'object' && empty !== null,
+        sharedEmpty: empty,
+        where: { record: recordTable.name, key: spec.key },
+      };
+    });
     tableEntries.set(recordTable, listed);
   }
   return listed;
 }
 
+function emptyOf(entry: TableEntry): unknown {
+  return entry.emptyPerRecord ? entry.spec.empty() : entry.sharedEmpty;
+}
+
+/** Passed to a record's constructor by the reader, which sets every field itself. */
+const READING = {};
+
 function readRecord<T>(cls: RecordClass<T>, json: unknown): T {
   if (!isObject(json))
     throw new RecordReadError(cls.table.name, undefined, `expected an object, got ${describe(json)}`);
-  // The empty record, then what the answer holds: no object is built for the constructor to copy.
-  const record = new cls() as Record<string, unknown>;
-  for (const { field, spec, where } of entries(cls.table)) {
-    const value = json[spec.key];
-    if (value !== undefined && value !== null && Object.hasOwn(json, spec.key))
-      record[field] = spec.read(value, where);
+  // Every field set once, in table order as the constructor does: a read record and a built one
+  // share one shape, and no field is first emptied and then overwritten.
+  const record = new cls(READING as Partial<RecordData<T>>) as Record<string, unknown>;
+  for (const entry of entries(cls.table)) {
+    const value = json[entry.key];
+    record[entry.field] =
+      value === undefined || value === null || !Object.hasOwn(json, entry.key)
+        ? emptyOf(entry)
+        : entry.spec.read(value, entry.where);
   }
   return record as T;
 }
@@ -275,11 +299,13 @@ function readRecord<T>(cls: RecordClass<T>, json: unknown): T {
  */
 export abstract class WireRecord<T> {
   constructor(init: Partial<RecordData<T>> = {}) {
+    if (init === READING) return;
     const cls = new.target as unknown as RecordClass<T>;
     const given = init as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    for (const { field, spec } of entries(cls.table)) {
-      self[field] = given[field] !== undefined ? given[field] : spec.empty();
+    for (const entry of entries(cls.table)) {
+      const value = given[entry.field];
+      self[entry.field] = value !== undefined ? value : emptyOf(entry);
     }
   }
 

@@ -466,6 +466,35 @@ describe('empty values', () => {
   });
 });
 
+describe('records read from JSON', () => {
+  it('are instances of their class, with its getters and methods', () => {
+    const retailer = Retailer.fromJson({ retailerCode: 'E-5' });
+    expect(retailer).toBeInstanceOf(Retailer);
+    expect(retailer).toBeInstanceOf(model.WireRecord);
+    expect(retailer.retailerId).toBe('5');
+    expect(Store.fromJson({ retailerDTO: { retailerCode: 'E-6' } }).retailerDTO?.retailerId).toBe('6');
+  });
+
+  it('hold every field of the table, in table order, as a built record does', () => {
+    const read = Store.fromJson({ name: 'Kothrud', id: 7, lat: null });
+    expect(Object.keys(read)).toEqual(Object.keys(Store.table.fields));
+    expect(Object.keys(read)).toEqual(Object.keys(new Store()));
+    expect(read).toMatchObject({ id: 7, name: 'Kothrud', lat: undefined, retailerDTO: undefined });
+  });
+
+  it('give each record its own empty roles list', () => {
+    const first = User.fromJson({});
+    first.userRoles.push('ADMIN');
+    expect(User.fromJson({ userRoles: null }).userRoles).toEqual([]);
+    expect(new User().userRoles).toEqual([]);
+  });
+
+  it('read only members the object has itself, not inherited ones', () => {
+    const inherited = Object.create({ id: 5, name: 'from the prototype' }) as object;
+    expect(Store.fromJson(inherited)).toMatchObject({ id: undefined, name: undefined });
+  });
+});
+
 describe('wire quirks', () => {
   it('reads the hub of a store only under "hubDto"', () => {
     expect(Store.fromJson({ hubDto: hub }).hubDto?.name).toBe('Hub A');
@@ -589,5 +618,26 @@ describe('unreadable values', () => {
     expectReadError(() => ApiResponse.fromJson({ error: { code: 500 } }), 'ApiError', 'code', [
       'ApiResponse.error',
     ]);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a record list that is not a list',
+      () => Store.fromJson({ retailerDTO: { retailerContactDTOs: 'none' } }),
+      'Cannot read Retailer "retailerContactDTOs": expected a list of Contact, got text "none" (in Store.retailerDTO)',
+    ],
+    [
+      'a bad value inside a list inside a list',
+      () => SalesOrder.fromJson({ deliveryAcknowledgmentDTOs: [{}, { proofUrls: ['a', 2] }] }),
+      'Cannot read DeliveryAcknowledgment "proofUrls": expected text at [1], got number 2 (in SalesOrder.deliveryAcknowledgmentDTOs[1])',
+    ],
+    [
+      'a list where a nested record belongs',
+      () => SalesOrder.fromJson({ storeDTO: { hubDto: { cityDTO: [] } } }),
+      'Cannot read Hub "cityDTO": expected an object (City), got a list (in SalesOrder.storeDTO > Store.hubDto)',
+    ],
+  ])('words the message for %s', (_case, read, message) => {
+    expect(read).toThrow(RecordReadError);
+    expect(read).toThrow(expect.objectContaining({ message }));
   });
 });
