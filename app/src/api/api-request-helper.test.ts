@@ -827,6 +827,22 @@ describe('response text', () => {
     ).toBe('Café');
   });
 
+  it('reads a long answer arriving in pieces, characters cut between them, as the whole text', async () => {
+    // Over a million characters, so its list is read as it arrives; 4099 bytes cut '₹' and 'Ś' somewhere.
+    const stores = Array.from({ length: 6000 }, (_, i) => ({
+      id: i,
+      name: `₹ Śrī "Store" [${i}] {a,b} \\ ${'x'.repeat(150)}`,
+    }));
+    server.answer({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: { storeDTOs: stores } }),
+      pieceBytes: 4099,
+    });
+    const outcome = await outcomeOf((api, e, s) => api.getStores(e, s, ''));
+    const read = (outcome as { success: Store[] }).success;
+    expect(read.map(({ id, name }) => ({ id, name }))).toEqual(stores);
+  });
+
   it('reads other types without a charset as Latin-1', async () => {
     expect(nameOf(await named('text/plain', Buffer.from(retailerJson('Café'), 'utf8')))).toBe('CafÃ©');
   });

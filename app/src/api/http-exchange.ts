@@ -1,4 +1,4 @@
-/** One HTTP round trip: send, read the whole body, decode it to text. */
+/** One HTTP round trip: send, then hand the body over as text, piece by piece as it arrives. */
 
 export type HeaderList = ReadonlyArray<readonly [string, string]>;
 
@@ -9,9 +9,16 @@ export interface HttpRequest {
   readonly body?: string | Uint8Array<ArrayBuffer>;
 }
 
-export interface HttpAnswer {
+export interface HttpAnswer<T> {
   readonly status: number;
-  readonly text: string;
+  /** What the sink made of the body. */
+  readonly body: T;
+}
+
+/** Takes an answer's text piece by piece as it arrives, and makes something of it at the end. */
+export interface TextSink<T> {
+  add(piece: string): void | Promise<void>;
+  end(): T | Promise<T>;
 }
 
 /** The transport gave up: no answer could be had, so there is nothing to read. */
@@ -48,15 +55,10 @@ function isJson(type: string): boolean {
   return type === 'application/json' || type.endsWith('+json');
 }
 
-/**
- * Text by the charset the answer names. JSON without one is UTF-8, as JSON
- * requires; anything else without one is ISO-8859-1, byte for code point.
- * An unknown charset throws, which the caller treats as an unreadable body.
- */
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = contentType ? namedCharset(contentType) : undefined;
-  if (charset) return new TextDecoder(charset).decode(bytes);
-  if (contentType && isJson(mediaType(contentType))) return new TextDecoder('utf-8').decode(bytes);
+/** Turns an answer's bytes into text piece by piece; called with nothing once the last piece came. */
+type PieceDecoder = (bytes?: Uint8Array) => string;
+
+function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -65,27 +67,72 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
 }
 
 /**
+ * Text by the charset the answer names. JSON without one is UTF-8, as JSON
+ * requires; anything else without one is ISO-8859-1, byte for code point.
+ * An unknown charset throws, which the caller treats as an unreadable body.
+ */
+function pieceDecoder(contentType: string | null): PieceDecoder {
+  const named = contentType ? namedCharset(contentType) : undefined;
+  const charset = named ?? (contentType && isJson(mediaType(contentType)) ? 'utf-8' : undefined);
+  if (!charset) return (bytes) => (bytes ? latin1(bytes) : '');
+  // Streaming, so a character cut between two pieces is put together again.
+  const decoder = new TextDecoder(charset);
+  return (bytes) => decoder.decode(bytes, { stream: bytes !== undefined });
+}
+
+/** One step of the transport; a failure of it is the transport's, told apart as time-out or network. */
+async function transportStep<T>(step: () => Promise<T>, abort: AbortController): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw abort.signal.aborted ? new TransportError('timeout', { cause: error }) : transportFailure(error);
+  }
+}
+
+async function readBody<T>(response: Response, sink: TextSink<T>, abort: AbortController): Promise<T> {
+  const reader = response.body?.getReader();
+  try {
+    const decode = pieceDecoder(response.headers.get('content-type'));
+    for (;;) {
+      const piece = reader && (await transportStep(() => reader.read(), abort));
+      if (!piece || piece.done) break;
+      await sink.add(decode(piece.value));
+    }
+    await sink.add(decode());
+    return await sink.end();
+  } catch (error) {
+    // Whatever was not read is not wanted any more.
+    reader?.cancel().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
  * Throws a TransportError when no complete answer arrived within `timeLimitMs`,
  * counted from sending to the answer's last byte. The limit runs on the page's
  * own timer, so a request given up here is told apart from a lost connection.
+ * The body goes to `sink` as it arrives, so reading it overlaps its download.
  */
-export async function exchange(request: HttpRequest, timeLimitMs: number): Promise<HttpAnswer> {
+export async function exchange<T>(
+  request: HttpRequest,
+  timeLimitMs: number,
+  sink: TextSink<T>,
+): Promise<HttpAnswer<T>> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeLimitMs);
-  let response: Response;
-  let bytes: Uint8Array;
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers.map(([name, value]): [string, string] => [name, value]),
-      body: request.body,
-      signal: abort.signal,
-    });
-    bytes = new Uint8Array(await response.arrayBuffer());
-  } catch (error) {
-    throw abort.signal.aborted ? new TransportError('timeout', { cause: error }) : transportFailure(error);
+    const response = await transportStep(
+      () =>
+        fetch(request.url, {
+          method: request.method,
+          headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+          body: request.body,
+          signal: abort.signal,
+        }),
+      abort,
+    );
+    return { status: response.status, body: await readBody(response, sink, abort) };
   } finally {
     clearTimeout(timer);
   }
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
 }

@@ -1,8 +1,16 @@
 // @vitest-environment node
-import { parseJsonInSlices } from './json-in-slices';
+import { JsonInSlices } from './json-in-slices';
 
-// Every text counts as long here, so each goes through the cut lists.
-const parse = (text: string) => parseJsonInSlices(text, 0);
+// Every text counts as long here, so each goes through the cut lists; it is handed over whole and
+// in pieces of a few characters, so every place a piece can end at (inside a string, right after
+// a backslash, between a bracket and its first element) is met.
+const PIECE_SIZES = [Infinity, 1, 2, 3, 7];
+
+async function parseInPieces(text: string, size: number): Promise<unknown> {
+  const reader = new JsonInSlices(0);
+  for (let at = 0; at < text.length; at += size) await reader.add(text.slice(at, at + size));
+  return reader.end();
+}
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -29,12 +37,15 @@ describe('parsing an answer in slices', () => {
     ['a list as the whole text', '[[1,2],[3,[4]]]'],
     ['a text without brackets', '"just text"'],
   ])('gives what JSON.parse gives: %s', async (_case, text) => {
-    expect(await parse(text)).toEqual(JSON.parse(text));
+    for (const size of PIECE_SIZES) expect(await parseInPieces(text, size)).toEqual(JSON.parse(text));
   });
 
   it.each<[string, string]>([
     ['an element missing between commas', '{"data":{"list":[1,,2]}}'],
     ['a comma after the last element', '{"data":{"list":[1,2,]}}'],
+    // 25 elements are parsed together: the fault sits just past such a run.
+    ['an element missing after 25', `{"data":{"list":[${'1,'.repeat(25)},2]}}`],
+    ['a comma after the 25th and last element', `{"data":{"list":[${'1,'.repeat(25)}]}}`],
     ['a list closed by a brace', '{"data":{"list":[1,2}}}'],
     ['a string never closed', '{"data":{"list":["a]}}'],
     ['a bad token inside an element', '{"data":{"list":[{"a":tru}]}}'],
@@ -43,6 +54,6 @@ describe('parsing an answer in slices', () => {
     ['a raw line break in a string', '{"data":{"list":["a\nb"]}}'],
   ])('refuses what JSON.parse refuses: %s', async (_case, text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    await expect(parse(text)).rejects.toThrow(SyntaxError);
+    for (const size of PIECE_SIZES) await expect(parseInPieces(text, size)).rejects.toThrow(SyntaxError);
   });
 });

@@ -8,15 +8,16 @@
  */
 import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
-import { debugLog } from './debug-log';
+import { debugLog, debugLogging } from './debug-log';
 import {
   exchange,
   TransportError,
   type HeaderList,
   type HttpAnswer,
   type HttpRequest,
+  type TextSink,
 } from './http-exchange';
-import { parseJsonInSlices } from './json-in-slices';
+import { JsonInSlices } from './json-in-slices';
 import { encodeMultipart, type MultipartPart } from './multipart';
 import type { RequestTimeLimits } from './time-limits';
 
@@ -88,25 +89,50 @@ interface Sending {
   readonly logTail?: string;
 }
 
-async function parseObject(text: string): Promise<JsonObject | undefined> {
-  let json: unknown;
-  try {
-    json = await parseJsonInSlices(text);
-  } catch {
-    return undefined;
+const isObject = (json: unknown): json is JsonObject =>
+  typeof json === 'object' && json !== null && !Array.isArray(json);
+
+/** An answer's body read as JSON while it arrives; it reads as undefined when it is not a JSON object. */
+class EnvelopeReader implements TextSink<JsonObject | undefined> {
+  private readonly json = new JsonInSlices();
+  private unreadable = false;
+  /** The text as it came, kept for the debug log only. */
+  readonly text: string[] | undefined;
+
+  constructor(keepText: boolean) {
+    this.text = keepText ? [] : undefined;
   }
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as JsonObject) : undefined;
+
+  async add(piece: string): Promise<void> {
+    this.text?.push(piece);
+    if (this.unreadable) return;
+    try {
+      await this.json.add(piece);
+    } catch {
+      this.unreadable = true;
+    }
+  }
+
+  async end(): Promise<JsonObject | undefined> {
+    if (this.unreadable) return undefined;
+    try {
+      const json = await this.json.end();
+      return isObject(json) ? json : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 /** Status, body and envelope checks shared by every family. */
 async function readAnswer<R>(
-  answer: HttpAnswer,
+  answer: HttpAnswer<JsonObject | undefined>,
   parse: DataParser<R>,
   signedIn: boolean,
 ): Promise<Outcome<R>> {
   if (answer.status === 401 && signedIn) return { kind: 'signedOut' };
   if (answer.status !== 200) return failure(SERVER_ERROR);
-  const body = await parseObject(answer.text);
+  const body = answer.body;
   if (!body) return failure(SERVER_ERROR);
   // The envelope's own members go through its record; `data` came out of JSON.parse, so it is JSON
   // already and goes to the operation's parser as it is, not walked once more (a long list is megabytes).
@@ -120,8 +146,9 @@ async function readAnswer<R>(
 
 async function run<R>(request: HttpRequest, parse: DataParser<R>, sending: Sending): Promise<Outcome<R>> {
   try {
-    const answer = await exchange(request, sending.timeLimitMs);
-    if (sending.logPrefix !== undefined) debugLog(sending.logPrefix + answer.text + (sending.logTail ?? ''));
+    const reader = new EnvelopeReader(debugLogging() && sending.logPrefix !== undefined);
+    const answer = await exchange(request, sending.timeLimitMs, reader);
+    if (reader.text) debugLog(`${sending.logPrefix ?? ''}${reader.text.join('')}${sending.logTail ?? ''}`);
     return await readAnswer(answer, parse, sending.signedIn);
   } catch (error) {
     // Anything that went wrong before a result existed is reported, never swallowed.

@@ -1,6 +1,6 @@
 // A real HTTP server for request-frame tests: records every request as it
 // arrived on the wire and answers with whatever the test scripted.
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -17,6 +17,16 @@ export interface Reply {
   readonly body?: string | Buffer;
   /** Never answers at all ('silent'), or sends the head and part of the body, then stalls ('stalled'). */
   readonly hang?: 'silent' | 'stalled';
+  /** Sends the body in pieces of this many bytes, each written in a later turn, as a slow network delivers it. */
+  readonly pieceBytes?: number;
+}
+
+async function writeInPieces(res: ServerResponse, body: Buffer, pieceBytes: number): Promise<void> {
+  for (let at = 0; at < body.length; at += pieceBytes) {
+    res.write(body.subarray(at, at + pieceBytes));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  res.end();
 }
 
 export interface RecordingServer {
@@ -50,6 +60,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json' });
       if (reply.hang === 'stalled') {
         res.write('{"success":');
+        return;
+      }
+      if (reply.pieceBytes) {
+        void writeInPieces(res, Buffer.from(reply.body ?? ''), reply.pieceBytes);
         return;
       }
       // 204 and 304 answers carry no body by definition.
