@@ -85,7 +85,7 @@ class ListCutter {
       await this.slices.next();
     }
     this.kept = 0;
-    for (let at = 0; at < piece.length; ) {
+    for (let at = 0; at < piece.length;) {
       at = this.scanStep(piece, at, Math.min(piece.length, at + SCAN_STEP_CHARS));
       if (this.slices.spent) await this.slices.next();
     }
