@@ -49,7 +49,8 @@ function member(data: JsonValue | undefined, key: string): JsonValue {
   return value;
 }
 
-// A long list is read in slices, the first in a task of its own after the one that parsed the answer.
+// A long list is read in slices, the first in a task of its own after the one that parsed the answer,
+// and handed over in a task of its own too, so drawing its rows is not added to the last slice.
 const ROWS_READ_AT_ONCE = 100;
 
 async function listOf<T>(type: Readable<T>, data: JsonValue | undefined, key: string): Promise<T[]> {
@@ -63,6 +64,7 @@ async function listOf<T>(type: Readable<T>, data: JsonValue | undefined, key: st
     records.push(type.fromJson(element));
     if (slices.spent) await slices.next();
   }
+  await slices.next();
   return records;
 }
 
