@@ -7,6 +7,7 @@ import '@fontsource/source-sans-pro/700.css';
 import '@fontsource/source-sans-pro/900.css';
 import { BaseApp } from './base-app';
 import { leadRefusedSessionsToSignIn } from './controller/session-end';
+import { handOverStartSplash } from './platform/start-splash';
 import { lockPortrait, setSystemBarStyle } from './platform/system-ui';
 
 export { eventBus } from './platform/event-bus';
@@ -21,6 +22,7 @@ export async function main(container: HTMLElement): Promise<void> {
       <BaseApp />
     </StrictMode>,
   );
+  void handOverStartSplash();
   await setSystemBarStyle();
 }
 

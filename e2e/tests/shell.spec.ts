@@ -40,6 +40,30 @@ test.describe('on a phone', () => {
     expect(padding).toBe('50px');
   });
 
+  test('the splash is painted before the app’s code has run, just where the app then draws its own', async ({
+    splash,
+    page,
+  }) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = page.locator('#startSplash h1');
+    await expect(painted).toHaveText('Orvella');
+    await expect(painted).toHaveCSS('color', 'rgb(211, 74, 43)');
+    await expect(painted).toHaveCSS('font-family', /^"Source Sans Pro"/);
+    const paintedBox = await painted.boundingBox();
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+
+    release();
+    await expect(splash.title).toBeVisible();
+    await expect(page.locator('#startSplash')).toHaveCount(0);
+    expect(await splash.title.boundingBox()).toEqual(paintedBox);
+  });
+
   test('the page title and language are the app’s', async ({ shell, page }) => {
     await shell.open();
     await expect(page).toHaveTitle('Orvella');
