@@ -110,14 +110,19 @@ interface RequestRecord {
   sentAt: number;
   servedBy: 'network' | 'service worker' | 'cache';
   bytes: number;
+  /** Epoch milliseconds; undefined while it is still loading. */
+  finishedAt?: number;
 }
 
 /** Every request the page makes, as DevTools sees it, with the bytes that came over the wire. */
 export class NetworkLog {
   private readonly requests = new Map<string, RequestRecord>();
+  /** Epoch seconds minus DevTools' monotonic seconds, which finished loads are stamped with. */
+  private clockOffset = 0;
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (event) => {
+      this.clockOffset = event.wallTime - event.timestamp;
       this.requests.set(event.requestId, {
         url: event.request.url,
         sentAt: event.wallTime * 1000,
@@ -137,15 +142,24 @@ export class NetworkLog {
     });
     cdp.on('Network.loadingFinished', (event) => {
       const record = this.requests.get(event.requestId);
-      if (record) record.bytes = event.encodedDataLength;
+      if (!record) return;
+      record.bytes = event.encodedDataLength;
+      record.finishedAt = (event.timestamp + this.clockOffset) * 1000;
     });
   }
 
-  /** Requests sent before `epochMs`: how many, how many reached the network, and their bytes. */
+  /**
+   * Requests sent before `epochMs`: how many, how many reached the network, and the bytes that came
+   * over it by then. What the page fetches once that moment's screen is drawn (sent in the same
+   * frame, landing later) is not what drew it.
+   */
   before(epochMs: number): { requests: number; overNetwork: number; networkKiB: number } {
     const sent = [...this.requests.values()].filter((record) => record.sentAt <= epochMs);
     const network = sent.filter((record) => record.servedBy === 'network');
-    const bytes = network.reduce((sum, record) => sum + record.bytes, 0);
+    const arrived = network.filter(
+      (record) => record.finishedAt !== undefined && record.finishedAt <= epochMs,
+    );
+    const bytes = arrived.reduce((sum, record) => sum + record.bytes, 0);
     return { requests: sent.length, overNetwork: network.length, networkKiB: bytes / 1024 };
   }
 
