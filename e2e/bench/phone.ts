@@ -226,7 +226,7 @@ export async function openPhonePage(context: BrowserContext): Promise<PhonePage>
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await cdp.send('Network.enable');
+  await cdp.send('Network.enable', { maxResourceBufferSize: 0, maxTotalBufferSize: 0 });
   await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
   return { page, network: new NetworkLog(cdp) };
 }

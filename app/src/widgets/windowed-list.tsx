@@ -1,5 +1,6 @@
 import {
   memo,
+  useDeferredValue,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -40,6 +41,10 @@ interface RowProps<T> {
 const Row = memo(function Row({ item, index, render }: RowProps<unknown>) {
   return render(item, index);
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+// A list that arrives or changes is drawn in the background, where React leaves the screen its turn
+// every few milliseconds, so thousands of rows arriving never hold a tap or a frame back.
+const noItems: readonly never[] = [];
 
 // Drawn beyond each edge, in px, so a fling does not reveal blank space before the next frame.
 const overscanPx = 600;
@@ -130,12 +135,13 @@ export function WindowedList<T>({
   testId,
   contentStyle,
 }: WindowedListProps<T>) {
+  const shown = useDeferredValue(items, noItems);
   const viewport = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const height = useViewportHeight(viewport);
   const { measured, refFor } = useRowHeights();
 
-  const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
+  const keys = useMemo(() => shown.map((item, index) => itemKey(item, index)), [shown, itemKey]);
   const offsets = useMemo(() => {
     const result = new Float64Array(keys.length + 1);
     for (let i = 0; i < keys.length; i++)
@@ -149,8 +155,8 @@ export function WindowedList<T>({
   }, [resetKey]);
 
   const first = rowAt(offsets, Math.max(0, scrollTop - overscanPx));
-  const last = Math.min(items.length, rowAt(offsets, scrollTop + height + overscanPx) + 1);
-  const total = offsets[items.length];
+  const last = Math.min(shown.length, rowAt(offsets, scrollTop + height + overscanPx) + 1);
+  const total = offsets[shown.length];
   return (
     <div
       ref={viewport}
@@ -160,7 +166,7 @@ export function WindowedList<T>({
     >
       <div role="list" style={contentStyle}>
         <div style={{ height: offsets[first] }} aria-hidden />
-        {items.slice(first, last).map((item, offset) => {
+        {shown.slice(first, last).map((item, offset) => {
           const index = first + offset;
           return (
             <div
@@ -168,7 +174,7 @@ export function WindowedList<T>({
               ref={refFor(keys[index])}
               role="listitem"
               aria-posinset={index + 1}
-              aria-setsize={items.length}
+              aria-setsize={shown.length}
               style={rowStyle}
             >
               <Row item={item} index={index} render={renderItem} />
