@@ -31,6 +31,11 @@ export default defineConfig(({ mode }) => {
     ],
     // The splash title is weight 800, drawn with the 900 face.
     firstScreenFonts: [/source-sans-pro-latin-900-normal-[\w-]+\.woff2$/],
+    pageSplashFace: {
+      family: 'Orvella Splash',
+      weight: 900,
+      file: /source-sans-pro-latin-900-normal-[\w-]+\.woff2$/,
+    },
     alsoCached: [
       /^index\.html$/,
       /^icons\/icon-192\.png$/,

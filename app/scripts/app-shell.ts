@@ -22,6 +22,11 @@ export interface AppShellOptions {
   firstScreenFonts: RegExp[];
   /** Further built files of the shell, by pattern: pictures, the other faces of the first screens. */
   alsoCached: RegExp[];
+  /**
+   * The face index.html draws its own splash with, declared under a family of its own that shows no
+   * text until the face has loaded: drawn first in a stand-in font, the name would be painted twice.
+   */
+  pageSplashFace: { family: string; weight: number; file: RegExp };
 }
 
 function chunks(bundle: Bundle): Chunk[] {
@@ -50,10 +55,19 @@ function screenChunk(bundle: Bundle, source: string): Chunk {
   return chunk;
 }
 
+function pageSplashFaceTag(face: AppShellOptions['pageSplashFace'], url: string): HtmlTagDescriptor {
+  return {
+    tag: 'style',
+    children: `@font-face{font-family:"${face.family}";font-weight:${face.weight};font-display:block;src:url("${url}") format("woff2")}`,
+    injectTo: 'head',
+  };
+}
+
 export function appShell(options: AppShellOptions): { plugin: Plugin; manifestTransform: ManifestTransform } {
   const shellFiles = new Set<string>();
   let firstScreenFiles: string[] = [];
   let fontFiles: string[] = [];
+  let pageSplashFile: string | undefined;
   let base = '/';
 
   const plugin: Plugin = {
@@ -75,6 +89,8 @@ export function appShell(options: AppShellOptions): { plugin: Plugin; manifestTr
       fontFiles = Object.keys(bundle).filter((file) =>
         options.firstScreenFonts.some((pattern) => pattern.test(file)),
       );
+      pageSplashFile = Object.keys(bundle).find((file) => options.pageSplashFace.file.test(file));
+      if (!pageSplashFile) throw new Error('app shell: the face of the page splash is not built');
     },
     transformIndexHtml: {
       order: 'post',
@@ -91,6 +107,7 @@ export function appShell(options: AppShellOptions): { plugin: Plugin; manifestTr
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: base + file },
             injectTo: 'head' as const,
           })),
+          pageSplashFaceTag(options.pageSplashFace, base + pageSplashFile),
         ];
         return tags;
       },

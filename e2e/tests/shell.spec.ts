@@ -54,7 +54,18 @@ test.describe('on a phone', () => {
     const painted = page.locator('#startSplash h1');
     await expect(painted).toHaveText('Orvella');
     await expect(painted).toHaveCSS('color', 'rgb(211, 74, 43)');
-    await expect(painted).toHaveCSS('font-family', /^"Source Sans Pro"/);
+    // The face the app draws the name with, under a name of its own that shows no text until it has loaded.
+    await expect(painted).toHaveCSS('font-family', /^"Orvella Splash", "Source Sans Pro"/);
+    const splashFaces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === 'Orvella Splash')
+          faces.push(`${face.weight} ${face.status}`);
+      });
+      return faces;
+    });
+    expect(splashFaces).toEqual(['900 loaded']);
     const paintedBox = await painted.boundingBox();
     expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
 
