@@ -62,3 +62,17 @@ export async function expectRowCount(list: Locator, count: number): Promise<void
   if (count === 0) await expect(list.getByRole('listitem')).toHaveCount(0);
   else await expect(list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(count));
 }
+
+/**
+ * Waits until every row drawn contains `text` (in any case): a filtered list follows the typing a
+ * little later, so a row read before then may be gone by the tap.
+ */
+export async function rowsFilteredBy(list: Locator, text: string): Promise<Locator> {
+  const rows = list.getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  const lower = text.toLowerCase();
+  await expect
+    .poll(async () => (await rows.allTextContents()).every((row) => row.toLowerCase().includes(lower)))
+    .toBe(true);
+  return rows;
+}

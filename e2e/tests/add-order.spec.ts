@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { FaultStandIn } from '../support/fault-stand-in';
+import { rowsFilteredBy } from '../support/windowed-list';
 import { serverView, signInAsDemoOfficer } from './officer-pages';
 
 const orderPath = '/restapi/storeorder/add';
@@ -16,10 +17,10 @@ async function tomorrowCount(page: Page): Promise<number> {
 async function addProduct(page: Page, search?: string): Promise<string> {
   await page.getByTestId('addProduct').click();
   await page.getByTestId('selectProduct').click();
-  const rows = page.getByTestId('productList').getByRole('listitem');
-  await expect(rows.first()).toBeVisible();
+  const list = page.getByTestId('productList');
+  await expect(list.getByRole('listitem').first()).toBeVisible();
   if (search) await page.getByTestId('searchProduct').pressSequentially(search);
-  const row = search ? rows.filter({ hasText: new RegExp(escape(search), 'i') }).first() : rows.first();
+  const row = (search ? await rowsFilteredBy(list, search) : list.getByRole('listitem')).first();
   const name = (await row.textContent()) ?? '';
   await row.click();
   await expect(page.getByTestId('selectProduct')).toHaveText(name);
@@ -37,10 +38,6 @@ async function expectFreshDashboard(page: Page, tomorrowOrders: number): Promise
   await expect(page.getByTestId('dashboardScreen')).toHaveCount(1);
   await expect(page.getByTestId('dashboardScreen')).toBeVisible();
   expect(await tomorrowCount(page)).toBe(tomorrowOrders);
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** The values of the multipart fields of a sent order. */

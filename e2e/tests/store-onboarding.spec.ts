@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { runStandingOrderJob } from '../support/server-jobs';
-import { countRows, revealRow } from '../support/windowed-list';
+import { countRows, revealRow, rowsFilteredBy } from '../support/windowed-list';
 import { signInAsDemoOfficer } from './officer-pages';
 
 // Green Basket Supermart is served by the Pune hubs and has a default price list.
@@ -129,7 +129,7 @@ class AddStoreForm {
     await lines.getByTestId('addNewProduct').click();
     await this.page.getByTestId('selectProduct').click();
     await this.page.getByTestId('searchProduct').pressSequentially(search);
-    const row = this.page.getByTestId('productList').getByRole('listitem').first();
+    const row = (await rowsFilteredBy(this.page.getByTestId('productList'), search)).first();
     const product = (await row.textContent()) ?? '';
     await row.click();
     await expect(this.page.getByTestId('selectProduct')).toHaveText(product);
