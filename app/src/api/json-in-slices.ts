@@ -203,10 +203,3 @@ export class JsonInSlices {
     return this.cutter ? this.cutter.end() : JSON.parse(this.held.join(''));
   }
 }
-
-/** JSON.parse of `text`, in slices when it is long. Rejects with JSON.parse's SyntaxError. */
-export async function parseJsonInSlices(text: string, longFrom = LONG_ANSWER_CHARS): Promise<unknown> {
-  const reader = new JsonInSlices(longFrom);
-  await reader.add(text);
-  return reader.end();
-}
