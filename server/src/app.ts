@@ -67,13 +67,6 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   });
   if (database.created && config.seedDemo) await seedDemo(ctx);
 
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
   // Multipart bodies are streamed by the routes that take them, with their own limits.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
@@ -84,7 +77,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   installRequestLog(app, config);
 
   app.get('/health', async () => ok('ok'));
-  loginRoutes(app, ctx);
+  // Sign-in reads its own small form; no other route takes one.
+  await loginRoutes(app, ctx);
   fileRoutes(app, ctx);
   await signedInRoutes(app, ctx, (scope) => {
     logoutRoutes(scope, ctx);

@@ -1,5 +1,10 @@
 import { startTestServer, type TestServer } from '../../test/helpers.js';
-import { FAILURES_BEFORE_LOCK, reserveAttempt } from './lockout.js';
+import {
+  FAILURES_BEFORE_LOCK,
+  FORGET_AFTER_MS,
+  NUMBER_FAILURES_BEFORE_LOCK,
+  reserveAttempt,
+} from './lockout.js';
 
 const MINUTE = 60 * 1000;
 
@@ -10,24 +15,31 @@ describe('the lock of a mobile number', () => {
   });
   afterAll(() => server.close());
 
+  const attempt = (mobileNumber: string, address: string, now = server.clock.now) =>
+    server.app.ctx.writeSignIn((trx) => reserveAttempt(trx, mobileNumber, address, now));
+  const rowCount = async () =>
+    Number(
+      (
+        await server.app.ctx.db
+          .selectFrom('login_failure')
+          .select((eb) => eb.fn.countAll().as('rows'))
+          .executeTakeFirstOrThrow()
+      ).rows,
+    );
+
   it('doubles with each lock, not with each failure, and lasts a day at most', async () => {
-    const { ctx } = server.app;
-    const attempt = (now: number) => ctx.writeSignIn((trx) => reserveAttempt(trx, '9000000123', now));
     const clock = server.clock;
     const lengths: number[] = [];
     for (let lock = 0; lock < 10; lock++) {
       for (let n = 1; n < FAILURES_BEFORE_LOCK; n++) {
-        expect(await attempt(clock.now)).toEqual({
-          checkPin: true,
-          lockedUntil: null,
-        });
+        expect(await attempt('9000000123', '10.0.0.1')).toEqual({ checkPin: true, lockedUntil: null });
       }
-      const last = await attempt(clock.now);
+      const last = await attempt('9000000123', '10.0.0.1');
       if (!last.checkPin || last.lockedUntil === null) throw new Error(`lock ${lock} did not start`);
       lengths.push((last.lockedUntil - clock.now) / MINUTE);
       // Attempts during the lock are refused unchecked and count for nothing.
       for (let n = 0; n < 30; n++) {
-        expect(await attempt(clock.now + n)).toEqual({
+        expect(await attempt('9000000123', '10.0.0.1', clock.now + n)).toEqual({
           checkPin: false,
           lockedUntil: last.lockedUntil,
         });
@@ -35,5 +47,56 @@ describe('the lock of a mobile number', () => {
       clock.now = last.lockedUntil;
     }
     expect(lengths).toEqual([15, 30, 60, 120, 240, 480, 960, 1440, 1440, 1440]);
+  });
+
+  it('locks one address after its ten failures, and every address after fifty from all of them', async () => {
+    const number = '9000000456';
+    const lockAt = server.clock.now + 15 * MINUTE;
+    const strangers = NUMBER_FAILURES_BEFORE_LOCK / FAILURES_BEFORE_LOCK - 1;
+    for (let stranger = 0; stranger < strangers; stranger++) {
+      for (let n = 1; n < FAILURES_BEFORE_LOCK; n++) {
+        expect(await attempt(number, `10.7.0.${stranger}`)).toEqual({ checkPin: true, lockedUntil: null });
+      }
+      expect(await attempt(number, `10.7.0.${stranger}`)).toEqual({ checkPin: true, lockedUntil: lockAt });
+      expect(await attempt(number, `10.7.0.${stranger}`)).toEqual({ checkPin: false, lockedUntil: lockAt });
+    }
+    // The others' locks leave this address its own count, up to the fiftieth failure of the number.
+    for (let n = 1; n < FAILURES_BEFORE_LOCK; n++) {
+      expect(await attempt(number, '10.7.1.1')).toEqual({ checkPin: true, lockedUntil: null });
+    }
+    expect(await attempt(number, '10.7.1.1')).toEqual({ checkPin: true, lockedUntil: lockAt });
+    expect(await attempt(number, '10.7.2.2')).toEqual({ checkPin: false, lockedUntil: lockAt });
+  });
+
+  it('forgets a count a day after its last failure, pruning a bounded batch with each attempt', async () => {
+    const clock = server.clock;
+    for (let n = 1; n < FAILURES_BEFORE_LOCK; n++) await attempt('9000000789', '10.8.0.1');
+    clock.advance(FORGET_AFTER_MS + 1);
+    for (let n = 1; n < FAILURES_BEFORE_LOCK; n++) {
+      expect(await attempt('9000000789', '10.8.0.1')).toEqual({ checkPin: true, lockedUntil: null });
+    }
+
+    await server.app.ctx.writeSignIn((trx) =>
+      trx
+        .insertInto('login_failure')
+        .values(
+          Array.from({ length: 250 }, (_, n) => ({
+            mobile_number: `98${String(n).padStart(8, '0')}`,
+            address: '10.8.1.1',
+            failures: 1,
+            lock_count: 0,
+            locked_until: null,
+            forget_at: clock.now + FORGET_AFTER_MS,
+          })),
+        )
+        .execute(),
+    );
+    clock.advance(FORGET_AFTER_MS);
+    const before = await rowCount();
+    await attempt('9000000999', '10.8.0.2');
+    // A hundred forgotten rows went, two new ones came.
+    expect(await rowCount()).toBe(before - 100 + 2);
+    for (let n = 0; n < 5; n++) await attempt('9000000999', '10.8.0.2');
+    expect(await rowCount()).toBe(2);
   });
 });

@@ -318,11 +318,35 @@ const orderKeys: string[] = [
   `ALTER TABLE sales_order DROP COLUMN fingerprint`,
 ];
 
+// Sign-in failures are counted per number and client address, and besides per number from every
+// address (the address ''), so that a stranger's wrong PINs lock out that stranger first. Each row
+// says when it may be forgotten. Only rows of valid mobile numbers carry over: the rest were
+// never a number an officer could have.
+const signInFailuresByAddress: string[] = [
+  `CREATE TABLE sign_in_failure (
+    mobile_number TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    lock_count INTEGER NOT NULL,
+    locked_until INTEGER,
+    forget_at INTEGER NOT NULL,
+    PRIMARY KEY (mobile_number, address)
+  )`,
+  `INSERT INTO sign_in_failure (mobile_number, address, failures, lock_count, locked_until, forget_at)
+    SELECT mobile_number, '', failures, lock_count, locked_until,
+      MAX(COALESCE(locked_until, 0), CAST(strftime('%s', 'now') AS INTEGER) * 1000) + 86400000
+    FROM login_failure WHERE mobile_number GLOB '[6-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]'`,
+  `DROP TABLE login_failure`,
+  `ALTER TABLE sign_in_failure RENAME TO login_failure`,
+  `CREATE INDEX login_failure_forget ON login_failure(forget_at)`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
   '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
   '0003_store_gst_document': { up: (db) => run(db, storeGstDocument) },
   '0004_order_keys': { up: (db) => run(db, orderKeys) },
+  '0005_sign_in_failures_by_address': { up: (db) => run(db, signInFailuresByAddress) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -20,9 +20,13 @@ export interface OfficerTable {
 
 export interface LoginFailureTable {
   mobile_number: string;
+  /** The client address the failures came from; '' counts them from every address. */
+  address: string;
   failures: number;
   lock_count: number;
   locked_until: number | null;
+  /** When the row may be pruned: a day after its last failure or the end of its lock. */
+  forget_at: number;
 }
 
 export interface AuthTokenTable {

@@ -18,6 +18,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(400).send(failure(error.message, error.code));
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(400).send(failure('The request body is too large.', 'TOO_LARGE'));
+    if (status === 415) {
+      return reply
+        .code(415)
+        .send(failure('The request body is not of a type this path takes.', 'UNSUPPORTED_MEDIA_TYPE'));
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send(failure('The request is not valid.', error.code ?? 'BAD_REQUEST'));
     }

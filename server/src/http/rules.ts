@@ -49,9 +49,14 @@ export function optionalText(value: string | undefined): string | null {
   return text ? text : null;
 }
 
+/** Ten digits starting with 6, 7, 8 or 9, as the app lets an officer type it. */
+export function isMobileNumber(text: string): boolean {
+  return MOBILE.test(text);
+}
+
 export function checkMobileNumber(value: string | undefined, whose: string): string {
   const number = requireText(value, `Please enter the mobile number of the ${whose}.`);
-  if (!MOBILE.test(number)) {
+  if (!isMobileNumber(number)) {
     throw new BusinessError(
       `The mobile number "${number}" of the ${whose} must be ten digits starting with 6, 7, 8 or 9.`,
       'INVALID_MOBILE_NUMBER',

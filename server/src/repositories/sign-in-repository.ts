@@ -1,16 +1,30 @@
+import { sql } from 'kysely';
 import { readPrepared, type Db, type WriteDb } from '../db/database.js';
 import type { LoginFailureTable } from '../db/schema.js';
 
-// Sign-in bookkeeping: the failed attempts of a mobile number and the hashes of live tokens.
+// Sign-in bookkeeping: the failed attempts on a mobile number and the hashes of live tokens.
 
 export type LoginFailure = LoginFailureTable;
 
-export function loginFailureOf(db: Db, mobileNumber: string): Promise<LoginFailure | undefined> {
-  return db
+/** The address under which a number's failures from every address are counted. */
+export const EVERY_ADDRESS = '';
+
+/** The failures of a number from one address and from every address, in that order. */
+export async function loginFailuresOf(
+  db: Db,
+  mobileNumber: string,
+  address: string,
+): Promise<{ fromAddress?: LoginFailure; fromEveryAddress?: LoginFailure }> {
+  const rows = await db
     .selectFrom('login_failure')
     .selectAll()
     .where('mobile_number', '=', mobileNumber)
-    .executeTakeFirst();
+    .where('address', 'in', [address, EVERY_ADDRESS])
+    .execute();
+  return {
+    fromAddress: rows.find((row) => row.address === address && address !== EVERY_ADDRESS),
+    fromEveryAddress: rows.find((row) => row.address === EVERY_ADDRESS),
+  };
 }
 
 export async function saveLoginFailure(trx: WriteDb, failure: LoginFailure): Promise<void> {
@@ -18,22 +32,53 @@ export async function saveLoginFailure(trx: WriteDb, failure: LoginFailure): Pro
     .insertInto('login_failure')
     .values(failure)
     .onConflict((conflict) =>
-      conflict.column('mobile_number').doUpdateSet((eb) => ({
+      conflict.columns(['mobile_number', 'address']).doUpdateSet((eb) => ({
         failures: eb.ref('excluded.failures'),
         lock_count: eb.ref('excluded.lock_count'),
         locked_until: eb.ref('excluded.locked_until'),
+        forget_at: eb.ref('excluded.forget_at'),
       })),
     )
     .execute();
 }
 
-/** Forgets the failures and locks of a number; false when it had none. */
+/** Forgets the failures and locks of a number from one address and from every address together. */
+export async function clearAddressFailures(
+  trx: WriteDb,
+  mobileNumber: string,
+  address: string,
+): Promise<void> {
+  await trx
+    .deleteFrom('login_failure')
+    .where('mobile_number', '=', mobileNumber)
+    .where('address', 'in', [address, EVERY_ADDRESS])
+    .execute();
+}
+
+/** Forgets every failure and lock of a number, from any address; false when it had none. */
 export async function clearFailures(trx: WriteDb, mobileNumber: string): Promise<boolean> {
   const result = await trx
     .deleteFrom('login_failure')
     .where('mobile_number', '=', mobileNumber)
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
+}
+
+/** Deletes at most `limit` rows that were due to be forgotten by `now`; returns how many. */
+export async function pruneLoginFailures(trx: WriteDb, now: number, limit: number): Promise<number> {
+  const result = await trx
+    .deleteFrom('login_failure')
+    .where(
+      sql<number>`rowid`,
+      'in',
+      trx
+        .selectFrom('login_failure')
+        .select(sql<number>`rowid`.as('rowid'))
+        .where('forget_at', '<=', now)
+        .limit(limit),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 export interface NewToken {
