@@ -1,4 +1,7 @@
-import { startTestServer, type TestServer } from '../../test/helpers.js';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDatabase } from '../db/database.js';
+import { seededDataDir, startTestServer, type TestServer } from '../../test/helpers.js';
 import {
   FAILURES_BEFORE_LOCK,
   FORGET_AFTER_MS,
@@ -98,5 +101,47 @@ describe('the lock of a mobile number', () => {
     expect(await rowCount()).toBe(before - 100 + 2);
     for (let n = 0; n < 5; n++) await attempt('9000000999', '10.8.0.2');
     expect(await rowCount()).toBe(2);
+  });
+});
+
+describe('a database from before failures were counted per address', () => {
+  it('keeps the counts and locks of valid numbers for every address, and drops the rest', async () => {
+    const dir = seededDataDir();
+    const path = join(dir, 'orvella.db');
+    const lockedUntil = Date.now() + 60 * MINUTE;
+    try {
+      const old = await openDatabase(path);
+      for (const statement of [
+        'DROP TABLE login_failure',
+        'CREATE TABLE login_failure (mobile_number TEXT PRIMARY KEY, failures INTEGER NOT NULL, lock_count INTEGER NOT NULL, locked_until INTEGER)',
+        `INSERT INTO login_failure VALUES ('9876543210', 10, 3, ${lockedUntil}), ('9822001122', 4, 0, NULL),
+          ('${'9'.repeat(5000)}', 1, 0, NULL), ('12345', 2, 0, NULL), ('98765 43210', 1, 0, NULL)`,
+        "DELETE FROM kysely_migration WHERE name = '0005_sign_in_failures_by_address'",
+      ])
+        old.sqlite.exec(statement);
+      await old.close();
+
+      const migrated = await openDatabase(path);
+      try {
+        const rows = migrated.sqlite
+          .prepare('SELECT * FROM login_failure ORDER BY mobile_number')
+          .all() as Record<string, unknown>[];
+        expect(rows).toMatchObject([
+          { mobile_number: '9822001122', address: '', failures: 4, lock_count: 0, locked_until: null },
+          {
+            mobile_number: '9876543210',
+            address: '',
+            failures: 10,
+            lock_count: 3,
+            locked_until: lockedUntil,
+          },
+        ]);
+        expect(rows[1].forget_at).toBeGreaterThan(lockedUntil);
+      } finally {
+        await migrated.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

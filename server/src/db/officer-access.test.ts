@@ -67,7 +67,7 @@ describe('deactivating an officer and lifting a lock from the command line', () 
   });
 
   it('lifts a lock, so the right PIN signs in at once', async () => {
-    for (let n = 0; n < 10; n++) await signIn(NEHA, `wrong${n}`, `10.6.0.${n}`);
+    for (let n = 0; n < 10; n++) await signIn(NEHA, `wrong${n}`);
     expect(await signIn(NEHA)).toMatchObject({ success: false, error: { code: 'LOCKED' } });
     const lifted = await run('unlock', '--mobile', NEHA);
     expect(lifted).toMatchObject({ code: 0 });
