@@ -16,7 +16,7 @@ import { describeInstant } from '../util/days.js';
 const WRONG_CREDENTIALS = 'The mobile number or PIN is incorrect.';
 
 /** The sign-in form is three short fields; anything much longer is refused before it is read. */
-export const SIGN_IN_BODY_LIMIT = 4 * 1024;
+const SIGN_IN_BODY_LIMIT = 4 * 1024;
 
 /** The fields of the sign-in form, the only body sign-in takes; others in it are ignored. */
 interface SignInForm {
@@ -70,39 +70,41 @@ export async function loginRoutes(app: FastifyInstance, ctx: AppContext): Promis
     }
   };
 
+  const signIn = async (request: FastifyRequest<{ Body: SignInForm | undefined }>) => {
+    const mobileNumber = mobileNumberOf(request.body);
+    const pin = formField(request.body, 'pin');
+    const deviceId = request.body?.deviceId?.slice(0, 200) ?? null;
+
+    const attempt = await ctx.writeSignIn((trx) =>
+      reserveAttempt(trx, mobileNumber, request.ip, ctx.clock()),
+    );
+    if (!attempt.checkPin) throw lockedMessage(attempt.lockedUntil);
+
+    const officer = await officerByMobile(ctx.db, mobileNumber);
+    const valid = await verifyPin(pin, officer?.pin_hash ?? UNKNOWN_NUMBER_HASH);
+    if (!officer || !valid || officer.status !== 'ACTIVE') {
+      if (attempt.lockedUntil) throw lockedMessage(attempt.lockedUntil);
+      throw new BusinessError(WRONG_CREDENTIALS, 'INVALID_CREDENTIALS');
+    }
+    const token = await ctx.writeSignIn(async (trx) => {
+      await clearAddressFailures(trx, mobileNumber, request.ip);
+      return issueToken(trx, officer.id, deviceId, ctx.config.tokenTtlSeconds, ctx.clock());
+    });
+    return ok({ user: userRecord(officer).toJson(), token });
+  };
+
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: SIGN_IN_BODY_LIMIT },
+      { parseAs: 'string' },
       (_request, body, done) => done(null, parseSignInForm(body as string)),
     );
 
     scope.post<{ Body: SignInForm | undefined }>(
       '/openapi/login',
       { bodyLimit: SIGN_IN_BODY_LIMIT, onRequest: limitAddress },
-      async (request) => {
-        const mobileNumber = mobileNumberOf(request.body);
-        const pin = formField(request.body, 'pin');
-        const deviceId = request.body?.deviceId?.slice(0, 200) ?? null;
-
-        const attempt = await ctx.writeSignIn((trx) =>
-          reserveAttempt(trx, mobileNumber, request.ip, ctx.clock()),
-        );
-        if (!attempt.checkPin) throw lockedMessage(attempt.lockedUntil);
-
-        const officer = await officerByMobile(ctx.db, mobileNumber);
-        const valid = await verifyPin(pin, officer?.pin_hash ?? UNKNOWN_NUMBER_HASH);
-        if (!officer || !valid || officer.status !== 'ACTIVE') {
-          if (attempt.lockedUntil) throw lockedMessage(attempt.lockedUntil);
-          throw new BusinessError(WRONG_CREDENTIALS, 'INVALID_CREDENTIALS');
-        }
-        const token = await ctx.writeSignIn(async (trx) => {
-          await clearAddressFailures(trx, mobileNumber, request.ip);
-          return issueToken(trx, officer.id, deviceId, ctx.config.tokenTtlSeconds, ctx.clock());
-        });
-        return ok({ user: userRecord(officer).toJson(), token });
-      },
+      signIn,
     );
   });
 }
