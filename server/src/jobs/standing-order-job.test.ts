@@ -4,7 +4,7 @@ import { AppContext } from '../context.js';
 import { openDatabase } from '../db/database.js';
 import { addDaysIso, calendarDay } from '../util/days.js';
 import { weekdayOf } from '../domain/calendar-day.js';
-import { createStandingOrders } from './standing-order-job.js';
+import { createStandingOrders, type SkippedLine } from './standing-order-job.js';
 
 describe('standing orders become sales orders', () => {
   let server: TestServer;
@@ -126,8 +126,12 @@ describe('standing orders become sales orders', () => {
     );
 
     const day = addDaysIso(today, 11);
-    const report = await createStandingOrders(server.app.ctx, day);
-    const ofStore = report.skipped.filter((line) => line.storeId === store.id);
+    const skipped: SkippedLine[] = [];
+    const report = await createStandingOrders(server.app.ctx, day, today, {
+      onBatch: (progress) => void skipped.push(...progress.skippedLines),
+    });
+    expect(report.skipped).toBe(skipped.length);
+    const ofStore = skipped.filter((line) => line.storeId === store.id);
     expect(ofStore.map((line) => [line.productCode, line.quantity])).toEqual([
       [products[2].code, 'lots'],
       [products[1].code, Number.MAX_SAFE_INTEGER],
