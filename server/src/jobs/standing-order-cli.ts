@@ -27,8 +27,9 @@ try {
     },
     onRetry: (error) => console.error(`A batch failed and is tried again: ${String(error)}`),
   });
+  const lines = report.skipped === 1 ? 'line' : 'lines';
   console.log(
-    `Standing orders for ${day}: ${report.created} created, ${report.skipped} lines skipped (${report.stores} stores read).`,
+    `Standing orders for ${day}: ${report.created} created, ${report.skipped} ${lines} skipped (${report.stores} stores read).`,
   );
 } finally {
   await database.close();
