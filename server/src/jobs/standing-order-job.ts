@@ -57,7 +57,7 @@ export interface JobOptions {
   onRetry?: (error: unknown) => void;
 }
 
-const BATCH_STORES = 2000;
+const BATCH_STORES = 1000;
 /** Stores priced between two turns of the event loop. */
 const STORES_PER_TURN = 200;
 /** Pauses before the second and third try of a batch that failed. */
