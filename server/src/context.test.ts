@@ -73,4 +73,38 @@ describe('a write through the context', () => {
     expect(invalidate).not.toHaveBeenCalled();
     invalidate.mockRestore();
   });
+
+  it('waits for a write of another connection to finish, then writes after it', async () => {
+    const other = new SQLite(server.config.dbPath);
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      other.prepare("UPDATE store SET name = name || ' & Sons' WHERE store_code = ?").run(STORE);
+      let settled = false;
+      // Reads before it writes, as most writes do.
+      const write = server.app.ctx
+        .write(async (trx) => {
+          const { name } = await trx
+            .selectFrom('store')
+            .select('name')
+            .where('store_code', '=', STORE)
+            .executeTakeFirstOrThrow();
+          await trx
+            .updateTable('store')
+            .set({ name: `${name} Ltd` })
+            .where('store_code', '=', STORE)
+            .execute();
+        })
+        .finally(() => {
+          settled = true;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(settled).toBe(false);
+      other.exec('COMMIT');
+      await write;
+      expect(committedName()).toMatch(/ & Sons Ltd$/);
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+    }
+  });
 });

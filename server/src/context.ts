@@ -45,7 +45,8 @@ export class AppContext {
   /**
    * Runs one write in a transaction and, once it has committed, empties the caches, since any kept
    * answer may show what it changed. A write that throws is rolled back and leaves the caches as
-   * they were. The only way to write business data.
+   * they were. The only way to write business data. The transaction holds the write lock from its
+   * start, so it waits its turn behind another connection's write instead of failing.
    */
   async write<T>(work: (trx: WriteDb) => Promise<T>): Promise<T> {
     const result = await this.database.transaction().execute(work);

@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, SqliteDialect, type RawBuilder, type Transaction } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type Driver,
+  type RawBuilder,
+  type SqliteDialectConfig,
+  type Transaction,
+} from 'kysely';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -102,19 +111,79 @@ export function sqlWrittenOnce(query: RawBuilder<unknown>, parameterCount: numbe
   };
 }
 
+/** How long a write waits for another connection's write to finish before it fails. */
+export const WRITE_LOCK_WAIT_MS = 5000;
+const LONGEST_PAUSE_MS = 25;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Every transaction here writes, so each begins IMMEDIATE: it takes the write lock before its first
+ * read. A transaction that begins deferred and reads first cannot wait for the lock (SQLite fails
+ * it at once, or with a stale snapshot once the other write commits). While another connection
+ * holds the lock, the begin is retried on a timer instead of SQLite's busy wait, which would
+ * stop the event loop for as long as it waits.
+ */
+class WriteLockFirstDriver extends SqliteDriver {
+  constructor(
+    config: SqliteDialectConfig,
+    private readonly sqlite: SQLite.Database,
+  ) {
+    super(config);
+  }
+
+  override async beginTransaction(): Promise<void> {
+    const giveUpAt = Date.now() + WRITE_LOCK_WAIT_MS;
+    for (let pause = 1; ; pause = Math.min(pause * 2, LONGEST_PAUSE_MS)) {
+      try {
+        this.beginImmediateWithoutWaiting();
+        return;
+      } catch (error) {
+        const busy = (error as { code?: unknown }).code === 'SQLITE_BUSY';
+        if (!busy || Date.now() >= giveUpAt) throw error;
+      }
+      await sleep(pause);
+    }
+  }
+
+  private beginImmediateWithoutWaiting(): void {
+    this.sqlite.pragma('busy_timeout = 0');
+    try {
+      this.sqlite.exec('BEGIN IMMEDIATE');
+    } finally {
+      this.sqlite.pragma(`busy_timeout = ${WRITE_LOCK_WAIT_MS}`);
+    }
+  }
+}
+
+class WriteLockFirstDialect extends SqliteDialect {
+  constructor(
+    private readonly config: SqliteDialectConfig,
+    private readonly sqlite: SQLite.Database,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new WriteLockFirstDriver(this.config, this.sqlite);
+  }
+}
+
 export async function openDatabase(path: string): Promise<OpenDatabase> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new SQLite(path);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${WRITE_LOCK_WAIT_MS}`);
   // For answers written as JSON by SQLite that hold URLs (read queries only, never the schema).
   sqlite.function('uri_component', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? encodeURIComponent(text) : text,
   );
   const created = !sqlite.prepare("SELECT 1 FROM sqlite_master WHERE name = 'officer'").get();
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({
+    dialect: new WriteLockFirstDialect({ database: withStatementCache(sqlite) }, sqlite),
+  });
   await migrateToLatest(db);
   return {
     db,

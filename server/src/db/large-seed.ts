@@ -8,7 +8,8 @@ import { PRODUCTS } from './seed-data.js';
 import { seedGstin, seedMobile, SeedRandom } from './seed.js';
 
 // Bulk data for benchmarks and large lists, written with prepared statements in one transaction:
-// extra officers with about 200 stores each, five stores per retailer, and extra catalogue products.
+// extra officers with about 200 stores each, five stores per retailer, extra catalogue products, and
+// standing orders for stores that have none.
 
 const STORES_PER_OFFICER = 200;
 const STORES_PER_RETAILER = 5;
@@ -67,6 +68,8 @@ export interface LargeSeedOptions {
   stores?: number;
   /** Extra products added to the catalogue and to the first retailer's default price list. */
   products?: number;
+  /** Gives every store without standing orders a daily, a weekly and an alternate-day one. */
+  standing?: boolean;
 }
 
 function scalar(sqlite: SQLite.Database, query: string): number {
@@ -237,6 +240,34 @@ function dropStoreWordTriggers(sqlite: SQLite.Database): () => void {
   };
 }
 
+const WEEKLY_QUANTITIES = ['2-0-2-0-2-0-0', '1-1-1-1-1-3-0', '0-4-0-0-4-0-2'];
+
+/** Three recurring lines per store without standing orders, each of another catalogue product. */
+function addStandingOrders(sqlite: SQLite.Database, ctx: AppContext): void {
+  const products = sqlite
+    .prepare("SELECT id FROM product WHERE code NOT LIKE 'CAT-%' ORDER BY id")
+    .pluck()
+    .all() as number[];
+  const storeIds = sqlite
+    .prepare(
+      `SELECT id FROM store WHERE NOT EXISTS (SELECT 1 FROM recurring_store_order r WHERE r.store_id = store.id)
+        AND NOT EXISTS (SELECT 1 FROM expected_store_order e WHERE e.store_id = store.id) ORDER BY id`,
+    )
+    .pluck()
+    .all() as number[];
+  const insert = sqlite.prepare(
+    `INSERT INTO recurring_store_order (store_id, product_id, type, qty, start_date, end_date, status, job_status)
+     VALUES (?, ?, ?, ?, ?, NULL, 'ACTIVE', 'SCHEDULED')`,
+  );
+  const startDate = addDaysIso(ctx.today(), -30);
+  const product = (storeId: number, k: number) => products[(storeId + k) % products.length];
+  for (const id of storeIds) {
+    insert.run(id, product(id, 0), 'DAILY', String(2 + (id % 5)), startDate);
+    insert.run(id, product(id, 1), 'WEEKLY', WEEKLY_QUANTITIES[id % WEEKLY_QUANTITIES.length], startDate);
+    insert.run(id, product(id, 2), 'ALTERNATE', `${3 + (id % 3)}-${1 + (id % 2)}`, startDate);
+  }
+}
+
 export async function seedLargeDataSet(
   sqlite: SQLite.Database,
   ctx: AppContext,
@@ -244,5 +275,6 @@ export async function seedLargeDataSet(
 ): Promise<void> {
   if (options.products) sqlite.transaction(() => addProducts(sqlite, ctx, options.products ?? 0))();
   if (options.stores) await addStores(sqlite, ctx, options.stores);
+  if (options.standing) sqlite.transaction(() => addStandingOrders(sqlite, ctx))();
   sqlite.pragma('optimize');
 }

@@ -341,12 +341,24 @@ const signInFailuresByAddress: string[] = [
   `CREATE INDEX login_failure_forget ON login_failure(forget_at)`,
 ];
 
+// The daily standing-order run is claimed per delivery day, so it runs once whichever processes run.
+const standingOrderRuns: string[] = [
+  `CREATE TABLE standing_order_run (
+    delivery_day TEXT PRIMARY KEY,
+    claimed_at INTEGER NOT NULL,
+    beat_at INTEGER NOT NULL,
+    finished_at INTEGER,
+    at_job_hour INTEGER NOT NULL
+  )`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
   '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
   '0003_store_gst_document': { up: (db) => run(db, storeGstDocument) },
   '0004_order_keys': { up: (db) => run(db, orderKeys) },
   '0005_sign_in_failures_by_address': { up: (db) => run(db, signInFailuresByAddress) },
+  '0006_standing_order_runs': { up: (db) => run(db, standingOrderRuns) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -222,6 +222,17 @@ export interface OrderKeyTable {
   created_at: number;
 }
 
+/** The daily standing-order run of a delivery day, claimed by one process at a time. */
+export interface StandingOrderRunTable {
+  delivery_day: string;
+  claimed_at: number;
+  /** Moved on after every committed batch: a claim long without news is free to take over. */
+  beat_at: number;
+  finished_at: number | null;
+  /** 1 when claimed at or after the job's hour; an earlier run (at start-up) is made again then. */
+  at_job_hour: number;
+}
+
 export interface SalesOrderLineTable {
   id: Generated<number>;
   order_id: number;
@@ -296,6 +307,7 @@ export interface Database {
   sales_order: SalesOrderTable;
   sales_order_line: SalesOrderLineTable;
   order_key: OrderKeyTable;
+  standing_order_run: StandingOrderRunTable;
   delivery_ack: DeliveryAckTable;
   delivery_proof: DeliveryProofTable;
   sales_invoice: SalesInvoiceTable;
@@ -307,6 +319,7 @@ export interface Database {
 export type OfficerRow = Selectable<OfficerTable>;
 export type RetailerRow = Selectable<RetailerTable>;
 export type StoreRow = Selectable<StoreTable>;
+export type StandingOrderRunRow = Selectable<StandingOrderRunTable>;
 export type ProductRow = Selectable<ProductTable>;
 export type PriceListRow = Selectable<PriceListTable>;
 export type PaymentTermRow = Selectable<PaymentTermTable>;

@@ -11,9 +11,16 @@ import { seedDemo } from './seed.js';
 // npm run db:reset               a fresh demo database
 // npm run db:seed -- --stores N  the demo data (when the database is new) grown to N stores
 //                  --products N  N more products, in the first retailer's default price list
+//                  --standing    a daily, a weekly and an alternate-day standing order for each store
+//                                that has none
 
 const { values } = parseArgs({
-  options: { reset: { type: 'boolean' }, stores: { type: 'string' }, products: { type: 'string' } },
+  options: {
+    reset: { type: 'boolean' },
+    stores: { type: 'string' },
+    products: { type: 'string' },
+    standing: { type: 'boolean' },
+  },
 });
 
 function count(name: string, raw: string | undefined): number | undefined {
@@ -38,6 +45,7 @@ if (database.created) await seedDemo(ctx);
 await seedLargeDataSet(database.sqlite, ctx, {
   stores: count('stores', values.stores),
   products: count('products', values.products),
+  standing: values.standing,
 });
 const stores = await database.db
   .selectFrom('store')

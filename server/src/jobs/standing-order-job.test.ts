@@ -1,10 +1,12 @@
 import { sql } from 'kysely';
+import { runCli } from '../../test/cli.js';
 import { authed, startTestServer, tokenFor, type TestServer } from '../../test/helpers.js';
+import { testEnv } from '../../test/seeded-template.js';
 import { AppContext } from '../context.js';
 import { openDatabase } from '../db/database.js';
 import { addDaysIso, calendarDay } from '../util/days.js';
 import { weekdayOf } from '../domain/calendar-day.js';
-import { createStandingOrders } from './standing-order-job.js';
+import { createStandingOrders, type SkippedLine } from './standing-order-job.js';
 
 describe('standing orders become sales orders', () => {
   let server: TestServer;
@@ -126,8 +128,12 @@ describe('standing orders become sales orders', () => {
     );
 
     const day = addDaysIso(today, 11);
-    const report = await createStandingOrders(server.app.ctx, day);
-    const ofStore = report.skipped.filter((line) => line.storeId === store.id);
+    const skipped: SkippedLine[] = [];
+    const report = await createStandingOrders(server.app.ctx, day, today, {
+      onBatch: (progress) => void skipped.push(...progress.skippedLines),
+    });
+    expect(report.skipped).toBe(skipped.length);
+    const ofStore = skipped.filter((line) => line.storeId === store.id);
     expect(ofStore.map((line) => [line.productCode, line.quantity])).toEqual([
       [products[2].code, 'lots'],
       [products[1].code, Number.MAX_SAFE_INTEGER],
@@ -197,5 +203,45 @@ describe('the standing-order run from the command line', () => {
     await other.close();
     expect(report.created).toBe(1);
     expect(await tomorrowsOrders()).toBe(before + 1);
+  });
+
+  it('prints how many orders it made and each line it left out, with the reason', async () => {
+    const db = server.app.ctx.db;
+    const store = await db
+      .selectFrom('store')
+      .innerJoin('price_list_item', 'price_list_item.price_list_id', 'store.price_list_id')
+      .innerJoin('product', 'product.id', 'price_list_item.product_id')
+      .select(['store.id', 'product.id as productId', 'product.code'])
+      .where('store.is_active', '=', 1)
+      .executeTakeFirstOrThrow();
+    await server.app.ctx.write((trx) =>
+      trx
+        .insertInto('recurring_store_order')
+        .values({
+          store_id: store.id,
+          product_id: store.productId,
+          type: 'DAILY',
+          qty: 'a dozen',
+          start_date: server.app.ctx.today(),
+          end_date: null,
+          status: 'ACTIVE',
+          job_status: null,
+        })
+        .execute(),
+    );
+    const { code, out } = await runCli('../jobs/standing-order-cli.ts', [], {
+      ...testEnv(server.config.dataDir),
+      PATH: process.env.PATH,
+    });
+    expect(code).toBe(0);
+    expect(out).toContain(
+      `Skipped: store ${store.id}, product ${store.code}, quantity a dozen: A daily quantity must be one whole number.`,
+    );
+    const skipped = out.split('\n').filter((line) => line.startsWith('Skipped: ')).length;
+    const summary =
+      /Standing orders for \d{4}-\d{2}-\d{2}: (\d+) created, (\d+) lines? skipped \((\d+) stores read\)\./.exec(
+        out,
+      );
+    expect(summary?.slice(2, 3)).toEqual([String(skipped)]);
   });
 });
