@@ -9,6 +9,7 @@ import {
   tokenFor,
   type TestServer,
 } from '../../test/helpers.js';
+import { openDatabase } from '../db/database.js';
 import { uploadDir } from '../files/uploads.js';
 import { toWireDay } from '../util/days.js';
 
@@ -245,6 +246,25 @@ describe('a create sent again under its key', () => {
       if (create.withDocument) expect(uploads()).toBe(files + 1);
     },
   );
+
+  it('carries over the order keys kept before digests, each answered with its order', async () => {
+    const order = cases.order;
+    const orderId = order.idOf((await send(order.path, await order.body(false), 'placed-earlier')).json.data);
+    const database = await openDatabase(server.config.dbPath);
+    for (const statement of [
+      'DROP TABLE write_key',
+      "DELETE FROM kysely_migration WHERE name = '0005_write_keys'",
+      `CREATE TABLE order_key (officer_id INTEGER NOT NULL, idempotency_key TEXT NOT NULL,
+        sales_order_id INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (officer_id, idempotency_key))`,
+      `INSERT INTO order_key VALUES (1, 'before-digests', ${Number(orderId)}, ${server.clock.now})`,
+    ])
+      database.sqlite.exec(statement);
+    await database.close();
+    await (await openDatabase(server.config.dbPath)).close();
+
+    const resent = await send(order.path, await order.body(true), 'before-digests');
+    expect(order.idOf(resent.json.data)).toBe(orderId);
+  });
 
   it('keeps a key per operation for a day, and forgets dead keys a batch at a time', async () => {
     const order = cases.order;
