@@ -205,4 +205,32 @@ test.describe("tomorrow's order", () => {
     await page.getByTestId('addOrder').click();
     await expectFreshDashboard(page, before + 2);
   });
+
+  test('lines changed after a lost answer are refused with the message, and the screen keeps them', async ({
+    page,
+    request,
+  }) => {
+    const tomorrowOrders = async () => (await serverView(request)).summary.tomorrowsOrderDTOs.length;
+    const standIn = await FaultStandIn.on(page);
+    await signInAsDemoOfficer(page);
+    const before = await tomorrowOrders();
+    await page.getByTestId('storesTile').click();
+    await page.getByTestId('storeItem').first().getByTestId('addOrderButton').click();
+    await addProduct(page, 'milk');
+    await page.getByTestId('QTY0').fill('3');
+
+    standIn.loseNextAnswer(orderPath);
+    await page.getByTestId('addOrder').click();
+    await expect(page.getByText('Please check your network connection.')).toBeVisible();
+    await page.getByTestId('QTY0').fill('7');
+    await page.getByTestId('addOrder').click();
+    await expect(
+      page.getByText(
+        "This order was already sent with other lines. Check today's orders before you send it again.",
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('listitem')).toHaveCount(1);
+    await expect(page.getByTestId('QTY0')).toHaveValue('7');
+    expect(await tomorrowOrders()).toBe(before + 1);
+  });
 });

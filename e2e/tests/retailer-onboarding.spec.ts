@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { FaultStandIn } from '../support/fault-stand-in';
 import { sentParts } from '../support/multipart';
 import { cameraPhoto } from '../support/photo';
 import { test, expect } from '../support/fixtures';
@@ -10,10 +11,15 @@ async function choose(page: Page, chooser: Locator, option: string) {
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
-async function fillContact(
-  page: Page,
-  contact: { name: string; phone: string; email: string; primary: string },
-) {
+interface TypedContact {
+  name: string;
+  phone: string;
+  email: string;
+  primary: string;
+}
+
+/** Fills the open contact form and gives its save button. */
+async function typeContact(page: Page, contact: TypedContact): Promise<Locator> {
   const form = page.getByTestId('addContactScreen');
   await expect(form).toBeVisible();
   await form.getByTestId('NameTextField').fill(contact.name);
@@ -22,8 +28,12 @@ async function fillContact(
   await form.getByTestId('AddressTextField').fill('Aundh, Pune');
   await form.getByTestId('NoteTextField').fill('Owner');
   await choose(page, form.getByTestId('isPrimaryContactDropDown'), contact.primary);
-  await form.getByTestId('saveAndSetDeliveryInstructionsButton').click();
-  await expect(form).toHaveCount(0);
+  return form.getByTestId('saveAndSetDeliveryInstructionsButton');
+}
+
+async function fillContact(page: Page, contact: TypedContact) {
+  await (await typeContact(page, contact)).click();
+  await expect(page.getByTestId('addContactScreen')).toHaveCount(0);
 }
 
 test('an officer onboards a retailer with a new payment term, two contacts and a 12-megapixel photo', async ({
@@ -254,6 +264,28 @@ test('a retailer’s contacts are added, edited and deleted on the server, the d
     await expect(rows).toHaveCount(before);
     expect(loads).toHaveLength(4);
   });
+});
+
+test('a contact whose answer was lost is one contact once the officer sends it again', async ({ page }) => {
+  const standIn = await FaultStandIn.on(page);
+  const { details } = await openFirstRetailer(page);
+  await details.getByRole('button', { name: 'Contact Details' }).click();
+  const rows = details.getByTestId('contactItem');
+  const before = await rows.count();
+  await details.getByTestId('addContact').click();
+  const save = await typeContact(page, {
+    name: 'Kavya Deshmukh',
+    phone: '9000054321',
+    email: 'kavya@example.com',
+    primary: 'No',
+  });
+
+  standIn.loseNextAnswer('/restapi/retailerContact/add');
+  await save.click();
+  await expect(page.getByText('Please check your network connection.')).toBeVisible();
+  await save.click();
+  await expect(page.getByTestId('addContactScreen')).toHaveCount(0);
+  await expect(rows).toHaveCount(before + 1);
 });
 
 interface WirePriceList {

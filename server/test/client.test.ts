@@ -90,7 +90,7 @@ describe('the app’s request frame against the server', () => {
       store: new Store({ id: store.id }),
     });
     const added = await succeed((api, onError, onSuccess) =>
-      api.addStoreContact(onError, onSuccess, contact),
+      api.addStoreContact(onError, onSuccess, contact, 'contact-form-1'),
     );
     expect(added).toMatchObject({ name: 'Night Guard' });
 
@@ -152,18 +152,23 @@ describe('the app’s request frame against the server', () => {
       isPrimaryContact: true,
     });
     const document = new File([Buffer.from('%PDF-1.4 gst')], 'gst.pdf', { type: 'application/pdf' });
-    const onboarded = await succeed((api, onError, onSuccess) =>
-      api.addRetailer(
-        onError,
-        onSuccess,
-        retailer,
-        [owner],
-        new PaymentTerm({ id: 2, name: 'Weekly UPI' }),
-        document,
-      ),
-    );
+    const onboard = () =>
+      succeed((api, onError, onSuccess) =>
+        api.addRetailer(
+          onError,
+          onSuccess,
+          retailer,
+          [owner],
+          new PaymentTerm({ id: 2, name: 'Weekly UPI' }),
+          document,
+          'retailer-form-1',
+        ),
+      );
+    const onboarded = await onboard();
     expect(onboarded).toMatchObject({
       retailerDTO: { name: 'Node Client Stores', paymentTermsDTO: { name: 'Weekly UPI' } },
     });
+    // The form's second try after a lost answer: the same retailer, not a second one.
+    expect(await onboard()).toEqual(onboarded);
   });
 });

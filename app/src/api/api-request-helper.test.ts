@@ -328,10 +328,14 @@ describe('contact writes', () => {
   const writes: [string, Start, string][] = [
     [
       'addRetailerContact',
-      (api, e, s) => api.addRetailerContact(e, s, contact),
+      (api, e, s) => api.addRetailerContact(e, s, contact, 'form-1'),
       '/restapi/retailerContact/add',
     ],
-    ['addStoreContact', (api, e, s) => api.addStoreContact(e, s, contact), '/restapi/storeContact/add'],
+    [
+      'addStoreContact',
+      (api, e, s) => api.addStoreContact(e, s, contact, 'form-1'),
+      '/restapi/storeContact/add',
+    ],
     [
       'updateRetailerContact',
       (api, e, s) => api.updateRetailerContact(e, s, contact),
@@ -344,7 +348,7 @@ describe('contact writes', () => {
     ],
   ];
 
-  it.each(writes)('%s posts the contact as UTF-8 JSON and hands back data', async (_name, call, path) => {
+  it.each(writes)('%s posts the contact as UTF-8 JSON and hands back data', async (name, call, path) => {
     server.answerJson({ success: true, data: { id: 99 } });
 
     expect(await outcomeOf(call)).toEqual({ success: { id: 99 } });
@@ -352,6 +356,8 @@ describe('contact writes', () => {
     expect([request.method, request.url]).toEqual(['POST', path]);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.body.toString('utf8')).toBe(JSON.stringify(contact.toJson()));
+    // A new contact carries its form's key; an edit creates nothing and carries none.
+    expect(request.headers['idempotency-key']).toBe(name.startsWith('add') ? 'form-1' : undefined);
   });
 
   it('logOut posts an empty object with the token the header set holds', async () => {
@@ -459,9 +465,10 @@ describe('multipart operations', () => {
       ],
       ['no term, neither', null, contactParts],
     ])('sends %s, and an empty gstDocument without a document', async (_case, term, middle) => {
-      await outcomeOf((api, e, s) => api.addRetailer(e, s, retailer, contacts, term, null));
+      await outcomeOf((api, e, s) => api.addRetailer(e, s, retailer, contacts, term, null, 'retailer-form'));
 
       expect(lastRequest().url).toBe('/restapi/retailer/add');
+      expect(lastRequest().headers['idempotency-key']).toBe('retailer-form');
       expect(sent()).toEqual([
         ['retailerDTO', JSON.stringify(retailer.toJson())],
         ...middle,
@@ -474,7 +481,9 @@ describe('multipart operations', () => {
       const document = new File([bytes], 'gst "cert".pdf', { type: 'application/pdf' });
 
       expect(
-        await outcomeOf((api, e, s) => api.addRetailer(e, s, retailer, contacts, serverTerm, document)),
+        await outcomeOf((api, e, s) =>
+          api.addRetailer(e, s, retailer, contacts, serverTerm, document, 'retailer-form'),
+        ),
       ).toEqual({
         success: {},
       });
@@ -546,15 +555,16 @@ describe('multipart operations', () => {
         ],
       ],
     ])('%s', async (_case, lines, tail) => {
-      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, lines, null));
+      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, lines, null, 'store-form'));
 
       expect(lastRequest().url).toBe('/restapi/store/add');
+      expect(lastRequest().headers['idempotency-key']).toBe('store-form');
       expect(sent()).toEqual([...head, ...tail, ['gstDocument', '']]);
     });
 
     it('a chosen GST document follows the twelve parts as a file part', async () => {
       const file = new File(['%PDF-1.4'], 'store gst.pdf', { type: 'application/pdf' });
-      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, [], file));
+      await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, [], file, 'store-form'));
 
       const last = partsOf().at(-1);
       expect(partsOf()).toHaveLength(13);
@@ -592,7 +602,7 @@ describe('long lists', () => {
 
 describe('failures reach exactly one callback', () => {
   const read: Start = (api, e, s) => api.getStores(e, s, '');
-  const contactWrite: Start = (api, e, s) => api.addStoreContact(e, s, new Contact({ name: 'A' }));
+  const contactWrite: Start = (api, e, s) => api.addStoreContact(e, s, new Contact({ name: 'A' }), 'key-1');
   const multipartWrite: Start = (api, e, s) =>
     api.addTomorrowStoreOrder(e, s, 1, '', '06-03-2024', [], [], 'key-1');
   const orderDetails: Start = (api, e, s) => api.getOrderDetails(e, s, 'S-1', [], []);
@@ -728,7 +738,7 @@ describe('time limits', () => {
     read: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
       api.getStores(e, s, ''),
     'JSON write': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
-      api.addStoreContact(e, s, new Contact({ name: 'A' })),
+      api.addStoreContact(e, s, new Contact({ name: 'A' }), 'key-1'),
     'sign-in': (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
       api.logIn(e, s, 'D', '9876543210', '1234'),
     multipart: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
@@ -779,7 +789,7 @@ describe('a session the server refuses (401)', () => {
     const api = ApiRequestHelper.instance;
     await Promise.all([
       api.getStores(onError, onSuccess, ''),
-      api.addStoreContact(onError, onSuccess, new Contact({ name: 'A' })),
+      api.addStoreContact(onError, onSuccess, new Contact({ name: 'A' }), 'key-1'),
       api.getOrderDetails(onError, onSuccess, 'S-1', ['P1'], [1]),
     ]);
 

@@ -142,13 +142,15 @@ export class ApiRequestHelper {
     return readRequest(this.frame, row, args, onError, onSuccess);
   }
 
+  /** `idempotencyKey`: for a write that creates something, the key of the form it comes from. */
   private write(
     row: JsonWriteRow,
     onError: OnError,
     onSuccess: OnSuccess<JsonValue>,
     record: { toJson(): JsonObject },
+    idempotencyKey?: string,
   ) {
-    return jsonWriteRequest(this.frame, row, record, onError, onSuccess);
+    return jsonWriteRequest(this.frame, row, record, onError, onSuccess, idempotencyKey);
   }
 
   private multipart<A extends unknown[], R>(
@@ -158,6 +160,20 @@ export class ApiRequestHelper {
     ...args: A
   ) {
     return multipartRequest(this.frame, row, args, onError, onSuccess);
+  }
+
+  /**
+   * A multipart write that creates something, under the key its form made once: the server
+   * answers a resend after a lost answer with the record first made, not a second one.
+   */
+  private create<A extends unknown[], R>(
+    idempotencyKey: string,
+    row: MultipartRow<A, R>,
+    onError: OnMultipartError,
+    onSuccess: OnSuccess<R>,
+    ...args: A
+  ) {
+    return multipartRequest(this.frame, row, args, onError, onSuccess, idempotencyKey);
   }
 
   // Sign-in and summary
@@ -262,12 +278,22 @@ export class ApiRequestHelper {
 
   // Contact writes
 
-  addRetailerContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
-    return this.write(JSON_WRITES.addRetailerContact, onError, onSuccess, contact);
+  addRetailerContact(
+    onError: OnError,
+    onSuccess: OnSuccess<JsonValue>,
+    contact: Contact,
+    idempotencyKey: string,
+  ) {
+    return this.write(JSON_WRITES.addRetailerContact, onError, onSuccess, contact, idempotencyKey);
   }
 
-  addStoreContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
-    return this.write(JSON_WRITES.addStoreContact, onError, onSuccess, contact);
+  addStoreContact(
+    onError: OnError,
+    onSuccess: OnSuccess<JsonValue>,
+    contact: Contact,
+    idempotencyKey: string,
+  ) {
+    return this.write(JSON_WRITES.addStoreContact, onError, onSuccess, contact, idempotencyKey);
   }
 
   updateRetailerContact(onError: OnError, onSuccess: OnSuccess<JsonValue>, contact: Contact) {
@@ -287,7 +313,7 @@ export class ApiRequestHelper {
     return this.read(READS.deleteStoreContact, onError, onSuccess, id, isRetailerContact);
   }
 
-  // Onboarding and orders
+  // Onboarding and orders: each create carries the key of the form it comes from (see `create`).
 
   addRetailer(
     onError: OnMultipartError,
@@ -296,16 +322,10 @@ export class ApiRequestHelper {
     contacts: readonly Contact[],
     paymentTerm: PaymentTerm | null,
     gstDocument: File | null,
+    idempotencyKey: string,
   ) {
-    return this.multipart(
-      MULTIPARTS.addRetailer,
-      onError,
-      onSuccess,
-      retailer,
-      contacts,
-      paymentTerm,
-      gstDocument,
-    );
+    const row = MULTIPARTS.addRetailer;
+    return this.create(idempotencyKey, row, onError, onSuccess, retailer, contacts, paymentTerm, gstDocument);
   }
 
   /** `orderLines`: the lines of the chosen order type only (none when nothing of that type was entered). */
@@ -316,15 +336,13 @@ export class ApiRequestHelper {
     contacts: readonly Contact[],
     orderLines: StoreOrderLines,
     gstDocument: File | null,
+    idempotencyKey: string,
   ) {
     const row = MULTIPARTS.addStore;
-    return this.multipart(row, onError, onSuccess, store, contacts, orderLines, gstDocument);
+    return this.create(idempotencyKey, row, onError, onSuccess, store, contacts, orderLines, gstDocument);
   }
 
-  /**
-   * `idempotencyKey`: one per order screen, so the server takes a resend after a
-   * lost answer as the same order, and a second screen's order as a new one.
-   */
+  /** `idempotencyKey`: one per order screen, so a second screen's identical order is another order. */
   addTomorrowStoreOrder(
     onError: OnMultipartError,
     onSuccess: OnSuccess<JsonValue>,
@@ -335,13 +353,13 @@ export class ApiRequestHelper {
     quantities: readonly number[],
     idempotencyKey: string,
   ) {
-    return this.multipart(
+    return this.create(
+      idempotencyKey,
       MULTIPARTS.addTomorrowStoreOrder,
       onError,
       onSuccess,
       { storeId, category, deliveryDate },
       { products, quantities },
-      idempotencyKey,
     );
   }
 }

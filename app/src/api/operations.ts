@@ -265,9 +265,6 @@ export const MULTIPARTS = {
       multiPartFile('deliveryDate', order.deliveryDate),
     ],
     parse: dataOr('Success'),
-    extraHeaders: (_order: TomorrowOrder, _lines: OrderQuantities, idempotencyKey: string) => [
-      ['Idempotency-Key', idempotencyKey],
-    ],
   },
 } satisfies Record<string, MultipartRow<never[], unknown>>;
 

@@ -55,8 +55,6 @@ export interface MultipartRow<A extends unknown[], R> {
   readonly parts: (...args: A) => readonly MultipartPart[] | Promise<readonly MultipartPart[]>;
   readonly parse: DataParser<R>;
   readonly log?: string;
-  /** Sent after the common header set, for this operation only. */
-  readonly extraHeaders?: (...args: A) => HeaderList;
 }
 
 export interface FrameContext {
@@ -191,6 +189,14 @@ function urlOf(ctx: FrameContext, path: ApiPath, query = ''): string {
   return ctx.service.baseUrl + ctx.service[path] + query;
 }
 
+/**
+ * The header of a write that creates something: the key its form made once and sends on every
+ * try, so that the server answers a resend after a lost answer with the record first made.
+ */
+function keyHeader(idempotencyKey: string | undefined): HeaderList {
+  return idempotencyKey === undefined ? [] : [['Idempotency-Key', idempotencyKey]];
+}
+
 function withContentType(headers: HeaderList, contentType: string): HeaderList {
   return headers.map(([name, value]) =>
     name.toLowerCase() === 'content-type' ? ([name, contentType] as const) : ([name, value] as const),
@@ -220,10 +226,12 @@ export async function jsonWriteRequest(
   record: { toJson(): JsonObject },
   onError: OnError,
   onSuccess: OnSuccess<JsonValue>,
+  idempotencyKey?: string,
 ): Promise<void> {
   const body = JSON.stringify(record.toJson());
   if (row.requestLog !== undefined) debugLog(row.requestLog + body);
-  const request = { method: 'POST', url: urlOf(ctx, row.path), headers: ctx.headers(), body };
+  const headers = [...ctx.headers(), ...keyHeader(idempotencyKey)];
+  const request = { method: 'POST', url: urlOf(ctx, row.path), headers, body };
   const sending = { timeLimitMs: ctx.timeLimits.jsonWriteMs, logPrefix: row.responseLog };
   await sendSignedIn(ctx, request, dataOr(''), sending, messageOnly(onError), onSuccess);
 }
@@ -234,6 +242,7 @@ export async function multipartRequest<A extends unknown[], R>(
   args: A,
   onError: OnMultipartError,
   onSuccess: OnSuccess<R>,
+  idempotencyKey?: string,
 ): Promise<void> {
   let request: HttpRequest;
   try {
@@ -242,10 +251,7 @@ export async function multipartRequest<A extends unknown[], R>(
     request = {
       method: 'POST',
       url: urlOf(ctx, row.path),
-      headers: [
-        ...withContentType(ctx.headers(), encoded.contentType),
-        ...(row.extraHeaders?.(...args) ?? []),
-      ],
+      headers: [...withContentType(ctx.headers(), encoded.contentType), ...keyHeader(idempotencyKey)],
       body: encoded.body,
     };
   } catch {

@@ -1,4 +1,5 @@
-import { Contact, Retailer, Store } from '@orvella/model';
+import { Contact, Retailer, Store, type JsonValue } from '@orvella/model';
+import type { OnError, OnSuccess } from '../api/request-families';
 import { AppContents } from '../core/utils/app-contents';
 import { ContactDetailsEvent } from '../event/contact-details-event';
 import { RefreshRetailerDetails } from '../event/refresh-retailer-details';
@@ -177,7 +178,9 @@ describe('the contact form', () => {
       let answer: (() => void) | undefined;
       const write = vi
         .spyOn(fakes.api, operation)
-        .mockImplementation(async (_onError, onSuccess) => void (answer = () => onSuccess('')));
+        .mockImplementation(
+          async (_onError: OnError, onSuccess: OnSuccess<JsonValue>) => void (answer = () => onSuccess('')),
+        );
       const events = heard(RefreshRetailerDetails, RefreshStoreDetails);
       const c = form({ mode, ...props });
       fill(c, { name: 'Nisha' });
@@ -208,7 +211,7 @@ describe('the contact form', () => {
       const fakes = fakeScreenServices();
       const write = vi
         .spyOn(fakes.api, operation)
-        .mockImplementation(async (onError) => onError('This contact belongs to another officer.'));
+        .mockImplementation(async (onError: OnError) => onError('This contact belongs to another officer.'));
       const c = form({ mode, ...props });
       fill(c);
       c.setSelectedIsPrimaryContact('No');
@@ -220,4 +223,27 @@ describe('the contact form', () => {
       expect(write).toHaveBeenCalledTimes(2);
     });
   });
+
+  it.each(serverModes.slice(0, 2))(
+    'in $mode every try of one form sends its key, and another form another',
+    ({ mode, operation, props }) => {
+      const fakes = fakeScreenServices();
+      const write = vi
+        .spyOn(fakes.api, operation)
+        .mockImplementation(async (onError: OnError) => onError('Please check your network connection.'));
+      const send = (c: AddContactScreenController) => {
+        fill(c);
+        c.setSelectedIsPrimaryContact('No');
+        c.submitContact();
+      };
+      const c = form({ mode, ...props });
+      send(c);
+      send(c);
+      send(form({ mode, ...props }));
+      const [first, retry, otherForm] = write.mock.calls.map((call) => call[3]);
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(retry).toBe(first);
+      expect(otherForm).not.toBe(first);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { UpdateStaticContactEvent } from '../event/update-static-contact-event';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
+import { randomId } from '../platform/random-id';
 import { TextFieldController } from '../platform/text-field-controller';
 import { firstProblem } from './first-problem';
 import { SingleRequest } from './under-loader';
@@ -63,6 +64,8 @@ export class AddContactScreenController extends Controller {
   isPrimaryContactLabel = SELECT_ONE;
   isPrimaryContactValue = false;
   private readonly request = new SingleRequest(this);
+  /** Made once per form, sent on every try: a resend after a lost answer is the first request. */
+  private readonly idempotencyKey = randomId();
 
   constructor({ mode, contact, index, retailerCode, storeId }: AddContactScreenProps) {
     super();
@@ -158,13 +161,17 @@ export class AddContactScreenController extends Controller {
 
   addServerRetailerContact(contact: Contact): void {
     this.send(
-      (...callbacks) => ApiRequestHelper.instance.addRetailerContact(...callbacks, contact),
+      (...callbacks) =>
+        ApiRequestHelper.instance.addRetailerContact(...callbacks, contact, this.idempotencyKey),
       'retailer',
     );
   }
 
   addServerStoreContact(contact: Contact): void {
-    this.send((...callbacks) => ApiRequestHelper.instance.addStoreContact(...callbacks, contact), 'store');
+    this.send(
+      (...callbacks) => ApiRequestHelper.instance.addStoreContact(...callbacks, contact, this.idempotencyKey),
+      'store',
+    );
   }
 
   updateRetailerContact(): void {

@@ -285,5 +285,11 @@ describe('adding a retailer', () => {
     expect(c.document.file()?.name).toBe('gst.pdf');
     await sendAndWait(c);
     expect(server.requests).toHaveLength(2);
+
+    // Both tries carry the form's one key; the next form makes its own.
+    registry.delete(AddRetailerScreenController);
+    await sendAndWait(await complete());
+    const [first, retry, next] = server.requests.map((request) => request.headers['idempotency-key']);
+    expect([retry, next === first]).toEqual([first, false]);
   });
 });

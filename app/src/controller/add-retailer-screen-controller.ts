@@ -9,6 +9,7 @@ import { SelectFileEvent } from '../event/select-file-event';
 import { Controller } from '../platform/controller';
 import { eventBus } from '../platform/event-bus';
 import { navigator } from '../platform/navigator';
+import { randomId } from '../platform/random-id';
 import { routes } from '../routes';
 import { TextFieldController } from '../platform/text-field-controller';
 import { ChosenDocument } from './chosen-document';
@@ -40,6 +41,8 @@ export class AddRetailerScreenController extends Controller {
   });
   readonly document = new ChosenDocument();
   private readonly request = new SingleRequest(this);
+  /** Made once per form, sent on every try: a resend after a lost answer is the first request. */
+  private readonly idempotencyKey = randomId();
 
   constructor() {
     super();
@@ -150,6 +153,7 @@ export class AddRetailerScreenController extends Controller {
       [...this.contacts],
       this.selectedPaymentTerm ?? null,
       this.document.file(),
+      this.idempotencyKey,
     );
   }
 }

@@ -344,6 +344,12 @@ describe('the request as the server receives it', () => {
     server.answerJson({ success: true, data: { storeDTO: { id: 501 } } });
     await c.addStore();
     expect(vi.mocked(navigator.replaceAll).mock.calls[0][0].name).toBe('DashboardScreen');
+
+    // Both tries carry the form's one key; the next form makes its own.
+    registry.delete(AddStoreScreenController);
+    await (await filled()).addStore();
+    const [first, retry, next] = server.requests.slice(sentBefore).map((r) => r.headers['idempotency-key']);
+    expect([retry, next === first]).toEqual([first, false]);
   });
 });
 

@@ -20,6 +20,7 @@ import { Controller } from '../platform/controller';
 import { FocusNode } from '../platform/focus-node';
 import { currentPosition, PositionError, type PositionFailure } from '../platform/geolocation';
 import { navigator } from '../platform/navigator';
+import { randomId } from '../platform/random-id';
 import { registry } from '../platform/registry';
 import { TextFieldController } from '../platform/text-field-controller';
 import { pickTime, type TimeOfDay } from '../platform/time-picker';
@@ -107,6 +108,8 @@ export class AddStoreScreenController extends Controller {
   private hubLookup = 0;
   private priceListLookup = 0;
   private readonly request = new SingleRequest(this);
+  /** Made once per form, sent on every try: a resend after a lost answer is the first request. */
+  private readonly idempotencyKey = randomId();
 
   constructor() {
     super();
@@ -461,6 +464,7 @@ export class AddStoreScreenController extends Controller {
       [...this.contacts],
       this.orderLinesToSend(),
       this.gstDocument.file(),
+      this.idempotencyKey,
     );
   }
 }

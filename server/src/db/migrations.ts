@@ -352,6 +352,26 @@ const standingOrderRuns: string[] = [
   )`,
 ];
 
+// Every create (retailer, store, contact, order) is known again by the key its form sent and a
+// digest of what it sent, so a resend is the first create and an edited resend is refused.
+const writeKeys: string[] = [
+  `CREATE TABLE write_key (
+    id INTEGER PRIMARY KEY,
+    officer_id INTEGER NOT NULL REFERENCES officer(id),
+    operation TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL,
+    body_digest TEXT,
+    result_id INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (officer_id, operation, idempotency_key)
+  )`,
+  `CREATE INDEX write_key_age ON write_key(created_at)`,
+  // Order keys still alive come along without a digest: a resend under one answers as it did.
+  `INSERT INTO write_key (officer_id, operation, idempotency_key, body_digest, result_id, created_at)
+    SELECT officer_id, 'order', idempotency_key, NULL, sales_order_id, created_at FROM order_key`,
+  `DROP TABLE order_key`,
+];
+
 const migrations: Record<string, Migration> = {
   '0001_initial': { up: (db) => run(db, initial) },
   '0002_store_name_words': { up: (db) => run(db, storeNameWords) },
@@ -359,6 +379,7 @@ const migrations: Record<string, Migration> = {
   '0004_order_keys': { up: (db) => run(db, orderKeys) },
   '0005_sign_in_failures_by_address': { up: (db) => run(db, signInFailuresByAddress) },
   '0006_standing_order_runs': { up: (db) => run(db, standingOrderRuns) },
+  '0007_write_keys': { up: (db) => run(db, writeKeys) },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -215,10 +215,16 @@ export interface SalesOrderTable {
 }
 
 /** The key an officer's app sent with an ad hoc order, so a resend gets the first order back. */
-export interface OrderKeyTable {
+export interface WriteKeyTable {
+  id: Generated<number>;
   officer_id: number;
+  /** What the key created: an order, a retailer, a store, a retailer's or a store's contact. */
+  operation: string;
   idempotency_key: string;
-  sales_order_id: number;
+  /** Of the request's parts; null for an order key kept from before digests. */
+  body_digest: string | null;
+  /** The id of the record the first request under the key made. */
+  result_id: number;
   created_at: number;
 }
 
@@ -306,7 +312,7 @@ export interface Database {
   recurring_store_order: RecurringStoreOrderTable;
   sales_order: SalesOrderTable;
   sales_order_line: SalesOrderLineTable;
-  order_key: OrderKeyTable;
+  write_key: WriteKeyTable;
   standing_order_run: StandingOrderRunTable;
   delivery_ack: DeliveryAckTable;
   delivery_proof: DeliveryProofTable;

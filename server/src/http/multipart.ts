@@ -30,6 +30,8 @@ export interface UploadedFile {
   clientName: string;
   contentType: string;
   sizeBytes: number;
+  /** Of the bytes written, so that a resend of the same file is known as the same part. */
+  digest: string;
 }
 
 export class MultipartBody {
@@ -67,6 +69,22 @@ export class MultipartBody {
 
   file(name: string): UploadedFile | undefined {
     return this.files.get(name);
+  }
+
+  /**
+   * The same for two bodies with the same parts, whatever their boundaries: the text parts as
+   * read and each file by its name, type and bytes.
+   */
+  contentKey(): string {
+    const files = [...this.files].map(([name, file]) => [
+      name,
+      file.clientName,
+      file.contentType,
+      file.digest,
+    ]);
+    return createHash('sha256')
+      .update(JSON.stringify([[...this.fields], files]))
+      .digest('base64');
   }
 
   /** Marks a file as kept by a committed record, so that `discardUnowned` leaves it. */
@@ -182,6 +200,7 @@ class PartReader {
       clientName,
       contentType: mime || 'application/octet-stream',
       sizeBytes: 0,
+      digest: '',
     };
     this.files.set(name, file);
     this.open.add(stream);
@@ -189,10 +208,18 @@ class PartReader {
     const out = createWriteStream(file.path);
     // The file is opened and closed asynchronously: only after 'close' can it be removed for good.
     const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
-    const write = pipeline(stream, out)
+    const hash = createHash('sha256');
+    const digested = async function* (chunks: AsyncIterable<Buffer>) {
+      for await (const chunk of chunks) {
+        hash.update(chunk);
+        yield chunk;
+      }
+    };
+    const write = pipeline(stream, digested, out)
       .then(
         () => {
           file.sizeBytes = stream.bytesRead;
+          file.digest = hash.digest('base64');
         },
         (error: Error) => this.fail(error),
       )

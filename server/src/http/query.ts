@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { BusinessError, MalformedRequestError } from '../domain/errors.js';
-import { fromWireDay } from '../util/days.js';
+import { addDaysIso, fromWireDay } from '../util/days.js';
 
 function params(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>;
@@ -34,10 +34,22 @@ export function idParam(request: FastifyRequest, name: string, what: string): nu
 }
 
 /** A day in the wire's dd-MM-yyyy, as yyyy-MM-dd. */
-export function dayParam(request: FastifyRequest, name: string): string {
+function dayParam(request: FastifyRequest, name: string): string {
   const raw = requiredParam(request, name);
   const day = fromWireDay(raw.trim());
   if (!day)
     throw new BusinessError(`The date "${raw}" is not a date in the form dd-MM-yyyy.`, 'INVALID_DATE');
   return day;
+}
+
+// The app asks for a day or two; a list over years of history is megabytes of answer.
+const LONGEST_RANGE_DAYS = 62;
+
+/** The days "fromDate" to "toDate", both counted, at most 62 of them. */
+export function dayRangeParams(request: FastifyRequest): { from: string; to: string } {
+  const from = dayParam(request, 'fromDate');
+  const to = dayParam(request, 'toDate');
+  if (to > addDaysIso(from, LONGEST_RANGE_DAYS - 1))
+    throw new BusinessError(`A date range can be at most ${LONGEST_RANGE_DAYS} days.`, 'DATE_RANGE_TOO_LONG');
+  return { from, to };
 }

@@ -16,55 +16,6 @@ export interface NewOrder {
   retailerTermId: number | null;
 }
 
-/** How long a repeated order key answers with the order first sent under it. */
-export const ORDER_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-
-/**
- * The order an officer's earlier request with this key made, while the key is
- * alive: a resend after a lost answer gets that order instead of a second one.
- */
-export async function orderOfKey(
-  trx: WriteDb,
-  officerId: number,
-  key: string,
-  now: number,
-): Promise<number | undefined> {
-  const row = await trx
-    .selectFrom('order_key')
-    .select('sales_order_id')
-    .where('officer_id', '=', officerId)
-    .where('idempotency_key', '=', key)
-    .where('created_at', '>', now - ORDER_KEY_LIFETIME_MS)
-    .executeTakeFirst();
-  return row?.sales_order_id;
-}
-
-/** Keeps the key of a new order, replacing a dead one of the same text, and forgets dead keys. */
-export async function rememberOrderKey(
-  trx: WriteDb,
-  entry: { officerId: number; key: string; orderId: number; now: number },
-): Promise<void> {
-  await trx
-    .deleteFrom('order_key')
-    .where('created_at', '<=', entry.now - ORDER_KEY_LIFETIME_MS)
-    .execute();
-  await trx
-    .insertInto('order_key')
-    .values({
-      officer_id: entry.officerId,
-      idempotency_key: entry.key,
-      sales_order_id: entry.orderId,
-      created_at: entry.now,
-    })
-    .onConflict((conflict) =>
-      conflict.columns(['officer_id', 'idempotency_key']).doUpdateSet({
-        sales_order_id: entry.orderId,
-        created_at: entry.now,
-      }),
-    )
-    .execute();
-}
-
 /** Writes an order and its priced lines; run inside the caller's transaction. */
 export async function insertSalesOrder(trx: WriteDb, order: NewOrder): Promise<number> {
   const { id } = await trx

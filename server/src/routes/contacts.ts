@@ -2,6 +2,7 @@ import { Contact } from '@orvella/model';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { ok } from '../http/envelope.js';
+import { createOnce, jsonDigest } from '../http/keyed-create.js';
 import { BusinessError } from '../domain/errors.js';
 import { idParam } from '../http/query.js';
 import { readRecord } from '../http/records.js';
@@ -42,8 +43,16 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     const retailer = code ? await retailerByCode(ctx.db, code) : undefined;
     if (!retailer) throw new BusinessError('Unknown retailer.', 'UNKNOWN_RETAILER');
     const checked = checkContact(contact);
-    const [id] = await ctx.write((trx) => insertContacts(trx, { retailer_id: retailer.id }, [checked]));
-    return answer(id, 'retailer');
+    const created = await createOnce(
+      ctx,
+      request,
+      { operation: 'retailerContact', digest: jsonDigest(request.body) },
+      async (trx) => {
+        const [id] = await insertContacts(trx, { retailer_id: retailer.id }, [checked]);
+        return id;
+      },
+    );
+    return answer(created.id, 'retailer');
   });
 
   app.post('/restapi/storeContact/add', async (request) => {
@@ -51,8 +60,16 @@ export function contactRoutes(app: FastifyInstance, ctx: AppContext): void {
     const store = contact.store?.id ? await storeById(ctx.db, contact.store.id) : undefined;
     if (!store) throw new BusinessError('Unknown store.', 'UNKNOWN_STORE');
     const checked = checkContact(contact);
-    const [id] = await ctx.write((trx) => insertContacts(trx, { store_id: store.id }, [checked]));
-    return answer(id, 'store');
+    const created = await createOnce(
+      ctx,
+      request,
+      { operation: 'storeContact', digest: jsonDigest(request.body) },
+      async (trx) => {
+        const [id] = await insertContacts(trx, { store_id: store.id }, [checked]);
+        return id;
+      },
+    );
+    return answer(created.id, 'store');
   });
 
   for (const owner of ['retailer', 'store'] as const) {

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import type { WriteDb } from '../db/database.js';
 import type { RetailerInput } from '../domain/retailer.js';
 import { ok } from '../http/envelope.js';
+import { createOnce } from '../http/keyed-create.js';
 import { BusinessError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody, type UploadedFile } from '../http/multipart.js';
 import { optionalParam, requiredParam } from '../http/query.js';
@@ -154,11 +155,15 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
       const term = termChoice(body);
       const contacts = contactsFromParts(body, true);
       const document = optionalDocument(body, 'gstDocument');
-      const id = await ctx.write((trx) =>
-        createRetailer(trx, ctx, request.officerId, { retailer, term, contacts, document }),
+      const created = await createOnce(
+        ctx,
+        request,
+        { operation: 'retailer', digest: body.contentKey() },
+        (trx) => createRetailer(trx, ctx, request.officerId, { retailer, term, contacts, document }),
       );
-      if (document) body.own(document);
-      const [record] = await ctx.builder(request).retailers([await retailerById(ctx.db, id)], true);
+      // A resend's copy of the document goes: the first request's is the retailer's.
+      if (document && !created.repeated) body.own(document);
+      const [record] = await ctx.builder(request).retailers([await retailerById(ctx.db, created.id)], true);
       return ok({ retailerDTO: record.toJson() });
     } finally {
       body.discardUnowned();

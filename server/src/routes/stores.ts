@@ -11,6 +11,7 @@ import {
   type StandingOrderSchedule,
 } from '../domain/standing-orders.js';
 import { ok, okText } from '../http/envelope.js';
+import { createOnce } from '../http/keyed-create.js';
 import { BusinessError } from '../domain/errors.js';
 import { readMultipart, type MultipartBody } from '../http/multipart.js';
 import { sendCached, sendJsonText } from '../http/response-cache.js';
@@ -249,17 +250,23 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const storeRecord = recordPart(body, 'storeDTO', Store);
       const contacts = contactsFromParts(body, false);
       const document = optionalDocument(body, 'gstDocument');
-      const id = await ctx.write(async (trx) => {
-        // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
-        const input = await checkStore(trx, storeRecord);
-        const lines = await standingLines(trx, ctx, body, input.priceListId);
-        const documentId = document
-          ? await insertStoredFile(trx, document, 'store-gst-document', ctx.clock())
-          : null;
-        return createStore(trx, ctx.today(), { ...input, documentId }, contacts, lines);
-      });
-      if (document) body.own(document);
-      const row = await storeById(ctx.db, id);
+      const created = await createOnce(
+        ctx,
+        request,
+        { operation: 'store', digest: body.contentKey() },
+        async (trx) => {
+          // Checked inside the transaction, so a store id taken meanwhile cannot slip through.
+          const input = await checkStore(trx, storeRecord);
+          const lines = await standingLines(trx, ctx, body, input.priceListId);
+          const documentId = document
+            ? await insertStoredFile(trx, document, 'store-gst-document', ctx.clock())
+            : null;
+          return createStore(trx, ctx.today(), { ...input, documentId }, contacts, lines);
+        },
+      );
+      // A resend's copy of the document goes: the first request's is the store's.
+      if (document && !created.repeated) body.own(document);
+      const row = await storeById(ctx.db, created.id);
       const [store] = await ctx.builder(request).stores(row ? [row] : [], true);
       return ok({ storeDTO: store.toJson() });
     } finally {
