@@ -9,7 +9,7 @@ export class AppColors {
   static readonly velmora_orange = '#D34A2B';
   static readonly velmora_dark_orange = '#D74123';
   static readonly velmora_light_orange = '#FF6320';
-  // Darker than the design's #8C8D94 (3.3:1 on white), so labels read at 4.8:1.
+  // Darker than the design's grey, which is too faint on white for text to meet the contrast rule.
   static readonly velmora_grey = '#717279';
   static readonly velmora_white_opacity = '#EBEBEB';
   static readonly velmora_disabled = '#BDBDBD';
