@@ -10,6 +10,8 @@ import type { StoreOrderDetailsScreenProps } from './features/orders/store-order
 import type { PriceListScreenProps } from './features/price-lists/price-list-screen';
 import type { AddContactScreenProps } from './features/retailers/add-contact-screen';
 import type { ViewImageProps } from './features/retailers/view-image';
+import type { SignupScreenProps } from './features/signup/signup-screen';
+import type { KeptScreens } from './controller/kept-screens';
 import type { AddExpectedAndRecurringOrderScreenProps } from './features/orders/add-expected-and-recurring-order-screen';
 import { lazyScreen, type LazyScreen } from './platform/lazy-screen';
 import { pageRoute, sheetRoute, type Route } from './platform/navigator';
@@ -112,6 +114,12 @@ export const routes = {
   splash: (): Route =>
     pageRoute(() => createElement(screens.splash), { name: '/', transition: slideFromLeftTransition }),
   signup: (): Route => page(screens.signup, 'SignupScreen', {}),
+  /** Sign-in over the screens a refused session left; back does not take it away, so they stay covered. */
+  signInOver: (kept: KeptScreens): Route =>
+    pageRoute(() => createElement(screens.signup, { keptScreens: kept } satisfies SignupScreenProps), {
+      name: 'SignupScreen',
+      poppable: false,
+    }),
   dashboard: (): Route => page(screens.dashboard, 'DashboardScreen', {}),
   profile: (): Route => page(screens.profile, 'ProfileScreen', {}),
   storeList: (): Route => page(screens.storeList, 'StoreListScreen', {}),

@@ -778,29 +778,33 @@ describe('a session the server refuses (401)', () => {
   });
   afterEach(() => ApiRequestHelper.onSessionEnded(() => {}));
 
-  /** Both callbacks, recorded: a refused session must reach neither. */
-  const silent = () => {
-    const callback = vi.fn();
-    return [callback, callback] as const;
-  };
+  /** Both callbacks, recorded. */
+  const recorded = () => [vi.fn(), vi.fn()] as const;
+  const EXPIRED = 'Your session has expired. Please sign in again.';
 
-  it('ends the session once, whatever the family and however many were in flight, calling no callback', async () => {
-    const [onError, onSuccess] = silent();
+  it('ends the session once, whatever the family and however many were in flight, each failing with the expiry', async () => {
+    const [read, write, multipart] = [recorded(), recorded(), recorded()];
     const api = ApiRequestHelper.instance;
     await Promise.all([
-      api.getStores(onError, onSuccess, ''),
-      api.addStoreContact(onError, onSuccess, new Contact({ name: 'A' }), 'key-1'),
-      api.getOrderDetails(onError, onSuccess, 'S-1', ['P1'], [1]),
+      api.getStores(...read, ''),
+      api.addStoreContact(...write, new Contact({ name: 'A' }), 'key-1'),
+      api.getOrderDetails(...multipart, 'S-1', ['P1'], [1]),
     ]);
 
-    expect(onError).not.toHaveBeenCalled();
+    // Every caller hears of it, so its loader closes and its form takes another tap.
+    expect([read, write, multipart].map(([onError]) => onError.mock.calls)).toEqual([
+      [[EXPIRED]],
+      [[EXPIRED]],
+      [[EXPIRED, '401']],
+    ]);
+    for (const [, onSuccess] of [read, write, multipart]) expect(onSuccess).not.toHaveBeenCalled();
     expect(ended).toHaveBeenCalledTimes(1);
     expect(api.headers.has('Authorization')).toBe(false);
   });
 
   it('ignores a refusal of an earlier session once a new one is loaded', async () => {
     const api = ApiRequestHelper.instance;
-    const [onError, onSuccess] = silent();
+    const [onError, onSuccess] = recorded();
     const pending = api.getStores(onError, onSuccess, '');
     await api.refresh();
     await pending;

@@ -22,6 +22,7 @@ import {
   multipartRequest,
   readRequest,
   SERVER_ERROR,
+  SESSION_EXPIRED,
   signInRequest,
   type FrameContext,
   type JsonWriteRow,
@@ -39,6 +40,7 @@ import { requestTimeLimits, type RequestTimeLimits } from './time-limits';
  */
 export class ApiRequestHelper {
   static readonly SERVER_ERROR = SERVER_ERROR;
+  static readonly SESSION_EXPIRED = SESSION_EXPIRED;
   static readonly multiPartFile = multiPartFile;
 
   private static _instance: ApiRequestHelper | undefined;

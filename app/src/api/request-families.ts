@@ -2,9 +2,10 @@
  * The four ways a request travels (read, JSON write, multipart, sign-in),
  * each written once. An operation is a row naming its path, query, parts and
  * parser; the family sends it, reads the envelope and calls exactly one of
- * the caller's callbacks, exactly once. The one exception is a request the
- * server refuses for its session (401): the session is over, so neither
- * callback runs and the frame hands the app back to sign-in instead.
+ * the caller's callbacks, exactly once. A request the server refuses for its
+ * session (401) also ends that session, so the app asks for sign-in again; the
+ * caller hears of it as a failure, so its loader closes and its screen stays
+ * ready for another try.
  */
 import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
@@ -23,6 +24,9 @@ import type { RequestTimeLimits } from './time-limits';
 
 const NETWORK_ERROR = 'Please check your network connection.';
 export const SERVER_ERROR = 'Something went wrong while communicating with server.';
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+/** The code the multipart family reports for a request refused for its session. */
+const SESSION_EXPIRED_CODE = '401';
 /** The code the multipart family reports for failures that did not come from the server's envelope. */
 const FRAME_ERROR_CODE = '500';
 
@@ -171,12 +175,13 @@ async function sendSignedIn<R>(
   const session = ctx.session();
   const outcome = await run(request, parse, { ...sending, signedIn: true });
   if (outcome.kind === 'signedOut') ctx.sessionRefused(session);
-  else settle(outcome, onError, onSuccess);
+  settle(outcome, onError, onSuccess);
 }
 
 function settle<R>(outcome: Outcome<R>, onError: OnMultipartError, onSuccess: OnSuccess<R>): void {
   if (outcome.kind === 'result') onSuccess(outcome.value);
   else if (outcome.kind === 'failure') onError(outcome.message, outcome.code);
+  else onError(SESSION_EXPIRED, SESSION_EXPIRED_CODE);
 }
 
 // The read, JSON write and sign-in families report a message alone.

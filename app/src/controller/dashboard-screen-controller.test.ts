@@ -1,6 +1,8 @@
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
 import { User, type JsonObject } from '@orvella/model';
+import { SessionResumedEvent } from '../event';
+import { eventBus } from '../platform/event-bus';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { fakeScreenServices, screenOf } from './test-doubles';
 
@@ -16,7 +18,12 @@ const counts = (c: DashboardScreenController) => ({
 });
 
 describe('DashboardScreenController', () => {
-  afterEach(() => vi.restoreAllMocks());
+  // Closed after each test, so none still listens when a later test fires an event.
+  const made: DashboardScreenController[] = [];
+  afterEach(() => {
+    for (const controller of made.splice(0)) controller.onClose();
+    vi.restoreAllMocks();
+  });
 
   function dashboard(user: User | undefined, ...summaries: JsonObject[]) {
     const fakes = fakeScreenServices();
@@ -26,7 +33,9 @@ describe('DashboardScreenController', () => {
     for (const summary of summaries) {
       getSummary.mockImplementationOnce(async (_onError, onSuccess) => onSuccess(summary));
     }
-    return { fakes, getSummary, controller: new DashboardScreenController() };
+    const controller = new DashboardScreenController();
+    made.push(controller);
+    return { fakes, getSummary, controller };
   }
 
   it('counts list members by length, takes counts as they are and keeps a count whose member is missing', async () => {
@@ -101,6 +110,21 @@ describe('DashboardScreenController', () => {
     expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
     expect(fakes.showSnackBar).toHaveBeenCalledWith('Please check your network connection.');
     expect(Object.values(counts(controller))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('loads the counts again, without a loader, once the officer has signed in over it again', async () => {
+    const { fakes, getSummary, controller } = dashboard(
+      new User({ fullName: 'A' }),
+      { countOfStores: 12 },
+      { countOfStores: 13 },
+    );
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.storeCount).toBe(12));
+
+    eventBus.fire(new SessionResumedEvent());
+    await vi.waitFor(() => expect(controller.storeCount).toBe(13));
+    expect(getSummary).toHaveBeenCalledTimes(2);
+    expect(fakes.showLoader).toHaveBeenCalledTimes(1);
   });
 
   it('logs out by clearing the session before showing sign-in', async () => {

@@ -6,7 +6,8 @@ import type { JsonObject, JsonValue } from '@orvella/model';
 import { Controller } from '../platform/controller';
 import { navigator } from '../platform/navigator';
 import { routes } from '../routes';
-import { underLoader } from './under-loader';
+import { SessionResumedEvent } from '../event';
+import { underLoader, whileOpen } from './under-loader';
 
 type Count =
   | 'tomorrowOrderCount'
@@ -39,7 +40,10 @@ function countOf(value: JsonValue | undefined): number | undefined {
 
 const ignoreAnswer = () => undefined;
 
-/** The officer's greeting, the counts of the summary and the app version. Loaded once per dashboard. */
+/**
+ * The officer's greeting, the counts of the summary and the app version. Loaded once per dashboard,
+ * and again when the officer signs in over it after the session ended.
+ */
 export class DashboardScreenController extends Controller {
   tomorrowOrderCount = 0;
   storeCount = 0;
@@ -74,6 +78,7 @@ export class DashboardScreenController extends Controller {
   override onInit(): void {
     void Common.getVersion().then((version) => this.setAppVersion(version));
     void this.getLoggedInUser();
+    this.listen(SessionResumedEvent, () => void this.refreshSummary());
   }
 
   /**
@@ -93,6 +98,13 @@ export class DashboardScreenController extends Controller {
   async getDashboardSummary(): Promise<void> {
     await ApiRequestHelper.instance.getDashboardSummary(
       ...underLoader<JsonObject>(this, (summary) => this.applySummary(summary)),
+    );
+  }
+
+  /** The counts again, without a loader: the dashboard may lie under the screen the officer returns to. */
+  async refreshSummary(): Promise<void> {
+    await ApiRequestHelper.instance.getDashboardSummary(
+      ...whileOpen<JsonObject>(this, (summary) => this.applySummary(summary)),
     );
   }
 

@@ -2,6 +2,7 @@ import { SharedPref } from '../core/utils/shared-pref';
 import { Common } from '../core/utils/common';
 import { User } from '@orvella/model';
 import { signInProblem, SignUpController } from './sign-up-controller';
+import type { KeptScreens } from './kept-screens';
 import { fakeLoader, fakeScreenServices, screenOf } from './test-doubles';
 
 describe('signInProblem', () => {
@@ -27,10 +28,10 @@ describe('signInProblem', () => {
 describe('SignUpController', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  function signUp(mobile: string, pin: string) {
+  function signUp(mobile: string, pin: string, kept?: KeptScreens) {
     const fakes = fakeScreenServices();
     vi.spyOn(Common, 'getDeviceId').mockResolvedValue('device-1');
-    const controller = new SignUpController();
+    const controller = new SignUpController(kept);
     controller.mobileNumberController.setText(mobile);
     controller.passwordController.setText(pin);
     return { fakes, controller };
@@ -80,6 +81,24 @@ describe('SignUpController', () => {
     );
     expect(steps).toEqual(['loader', 'closeLoader', 'user 7', 'token tok-1', 'refresh', 'replaceAll']);
     expect(screenOf(fakes.replaceAll.mock.calls[0][0])).toBe('DashboardScreen');
+  });
+
+  it('over screens a refused session left, hands them the officer once the new session is in place', async () => {
+    const signedIn = vi.fn<(user: User) => void>();
+    const { fakes, controller } = signUp('9876543210', 'PIN1', { signedIn } as unknown as KeptScreens);
+    const user = new User({ id: 7 });
+    const put = vi.spyOn(SharedPref.instance, 'putStringValue').mockResolvedValue();
+    vi.spyOn(SharedPref.instance, 'setLoggedInUser').mockResolvedValue();
+    const refresh = vi.spyOn(fakes.api, 'refresh').mockResolvedValue();
+    vi.spyOn(fakes.api, 'logIn').mockImplementation(async (_onError, onSuccess) =>
+      onSuccess({ user, token: 'tok-2' }),
+    );
+
+    await controller.logIn();
+    await vi.waitFor(() => expect(signedIn).toHaveBeenCalledWith(user));
+    expect(put).toHaveBeenCalledWith('tok-2');
+    expect(refresh.mock.invocationCallOrder[0]).toBeLessThan(signedIn.mock.invocationCallOrder[0]);
+    expect(fakes.replaceAll).not.toHaveBeenCalled();
   });
 
   it('on a refused sign-in closes the loader, shows the message and keeps both fields', async () => {

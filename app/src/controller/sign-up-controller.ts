@@ -1,9 +1,11 @@
 import { ApiRequestHelper } from '../api/api-request-helper';
 import type { SignInResult } from '../api/data-map-parser';
+import type { User } from '@orvella/model';
 import { Common } from '../core/utils/common';
 import { SharedPref } from '../core/utils/shared-pref';
 import { Controller } from '../platform/controller';
 import { FocusNode } from '../platform/focus-node';
+import type { KeptScreens } from './kept-screens';
 import { navigator } from '../platform/navigator';
 import { routes } from '../routes';
 import { TextFieldController } from '../platform/text-field-controller';
@@ -17,12 +19,19 @@ export function signInProblem(mobileNumber: string, pin: string): string | undef
   return mobileNumberProblem(mobileNumber) ?? (pin === '' ? 'Please enter password.' : undefined);
 }
 
-/** Signs the officer in with a mobile number and PIN and keeps the session on the device. */
+/**
+ * Signs the officer in with a mobile number and PIN and keeps the session on the device. Without
+ * `keptScreens` sign-in is the whole stack; with them it covers the screens a refused session left.
+ */
 export class SignUpController extends Controller {
   readonly mobileNumberController = new TextFieldController();
   readonly passwordController = new TextFieldController();
   readonly mobileNumberFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
+
+  constructor(private readonly keptScreens?: KeptScreens) {
+    super();
+  }
 
   async logIn(): Promise<void> {
     const problem = signInProblem(this.mobileNumberController.text, this.passwordController.text);
@@ -54,6 +63,11 @@ export class SignUpController extends Controller {
       Common.showSnackBar(SESSION_NOT_KEPT);
       return;
     }
-    navigator.replaceAll(routes.dashboard());
+    this.open(user);
+  }
+
+  private open(user: User): void {
+    if (this.keptScreens) this.keptScreens.signedIn(user);
+    else navigator.replaceAll(routes.dashboard());
   }
 }

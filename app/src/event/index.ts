@@ -12,3 +12,4 @@ export { TableCalenderEvent } from './table-calender-event';
 export { RefreshRetailerListEvent } from './refresh-retailer-list-event';
 export { RefreshRetailerDetails } from './refresh-retailer-details';
 export { RefreshStoreDetails } from './refresh-store-details';
+export { SessionResumedEvent } from './session-resumed-event';

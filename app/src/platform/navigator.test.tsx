@@ -336,4 +336,23 @@ describe('browser back', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(navigator.back()).toBe('atBottom');
   });
+
+  it('leaves a page that is not poppable on top, covering the ones below, until it is removed', async () => {
+    act(() => navigator.replaceAll(pageRoute(() => <p>form</p>)));
+    const cover = pageRoute(() => <p>cover</p>, { poppable: false });
+    act(() => void navigator.push(cover));
+    await waitFor(() => expect(history.state).not.toBeNull());
+
+    history.back();
+    // Back found nothing to pop and set its entry up again.
+    await waitFor(() => expect(history.state).not.toBeNull());
+    act(() => navigator.pop());
+    expect(navigator.back()).toBe('atBottom');
+    expect(navigator.top).toBe(cover);
+    await waitFor(() => expect(screen.getByText('form')).not.toBeVisible());
+
+    act(() => navigator.remove(cover));
+    expect(navigator.routes).toHaveLength(1);
+    await waitFor(() => expect(screen.getByText('form')).toBeVisible());
+  });
 });

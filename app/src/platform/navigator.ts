@@ -19,6 +19,11 @@ export interface Route<T = unknown> {
   readonly transparentBarrier: boolean;
   /** Dialogs and sheets: whether a tap outside (and, for sheets, a drag down) pops them. */
   readonly barrierDismissible: boolean;
+  /**
+   * Whether `pop` and the back action take it away. One that is not leaves only by `remove` or
+   * `replaceAll`: back treats it as the bottom of the stack, so the screens under it stay covered.
+   */
+  readonly poppable: boolean;
   /** Carries the result type; never set. */
   readonly resultType?: T;
 }
@@ -28,7 +33,9 @@ let nextRouteId = 1;
 function makeRoute<T>(
   kind: RouteKind,
   build: () => ReactNode,
-  options: Partial<Pick<Route, 'name' | 'transition' | 'transparentBarrier' | 'barrierDismissible'>>,
+  options: Partial<
+    Pick<Route, 'name' | 'transition' | 'transparentBarrier' | 'barrierDismissible' | 'poppable'>
+  >,
 ): Route<T> {
   return {
     id: nextRouteId++,
@@ -38,6 +45,7 @@ function makeRoute<T>(
     transition: options.transition ?? defaultPageTransition,
     transparentBarrier: options.transparentBarrier ?? false,
     barrierDismissible: options.barrierDismissible ?? true,
+    poppable: options.poppable ?? true,
   };
 }
 
@@ -49,7 +57,7 @@ function makeRoute<T>(
  */
 export function pageRoute<T = unknown>(
   build: () => ReactNode,
-  options: { name?: string; transition?: PageTransition } = {},
+  options: { name?: string; transition?: PageTransition; poppable?: boolean } = {},
 ): Route<T> {
   return makeRoute<T>('page', build, options);
 }
@@ -145,10 +153,13 @@ export class Navigator {
     });
   }
 
-  /** Pops the top route with `result`. The bottom route stays: leaving the app is the back action's job. */
+  /**
+   * Pops the top route with `result`. The bottom route stays: leaving the app is the back action's
+   * job. A route that is not poppable stays too.
+   */
   pop(result?: unknown): void {
     const top = this.top;
-    if (!top || this.routes.length < 2) return;
+    if (!top || this.atBottom) return;
     this.take(top, result, true);
   }
 
@@ -167,9 +178,14 @@ export class Navigator {
 
   /** The system back action: pops the top route, or reports that the stack is at its bottom. */
   back(): 'popped' | 'atBottom' {
-    if (this.routes.length < 2) return 'atBottom';
+    if (this.atBottom) return 'atBottom';
     this.pop();
     return 'popped';
+  }
+
+  /** Nothing to pop: one route at most, or a top route that only leaves by removal. */
+  private get atBottom(): boolean {
+    return this.routes.length < 2 || this.top?.poppable === false;
   }
 
   /** Hears of every route that leaves the stack. */

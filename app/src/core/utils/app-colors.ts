@@ -9,7 +9,8 @@ export class AppColors {
   static readonly velmora_orange = '#D34A2B';
   static readonly velmora_dark_orange = '#D74123';
   static readonly velmora_light_orange = '#FF6320';
-  static readonly velmora_grey = '#8C8D94';
+  // Darker than the design's grey, which is too faint on white for text to meet the contrast rule.
+  static readonly velmora_grey = '#717279';
   static readonly velmora_white_opacity = '#EBEBEB';
   static readonly velmora_disabled = '#BDBDBD';
   static readonly velmora_green = '#3ABC4F';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
+import type { KeptScreens } from '../../controller/kept-screens';
 import { SignUpController } from '../../controller/sign-up-controller';
 import { AppTextField } from '../../core/app-text-field';
 import { LabelText } from '../../core/text/label-text';
@@ -13,11 +14,14 @@ import { Page } from '../../widgets/page';
 const mobileRules = tenDigits();
 const pinRules = [lettersAndDigitsOnly(), maxLength(10)];
 
-/** Sign-in as the whole stack: after the splash without a session, and after log-out. */
+export interface SignupScreenProps {
+  /** Signing in again over these, after the server refused the session; otherwise sign-in is the whole stack. */
+  keptScreens?: KeptScreens;
+}
 
-/** Mobile number and PIN, then the dashboard. */
-export const SignupScreen = observer(function SignupScreen() {
-  const controller = useController(() => new SignUpController());
+/** Mobile number and PIN, then the dashboard, or back to the screens kept under it. */
+export const SignupScreen = observer(function SignupScreen({ keptScreens }: SignupScreenProps) {
+  const controller = useController(() => new SignUpController(keptScreens));
   const texts = AppContents.instance;
   return (
     <Page testId="signupScreen" appBar={CustomAppBar.getAppBar(false, 'Sign In')}>
