@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appShell } from './scripts/app-shell.js';
 import { precompress } from './scripts/precompress.js';
+import { screenCodeUrls } from './scripts/screen-code-urls.js';
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      screenCodeUrls(),
       shell.plugin,
       VitePWA({
         registerType: 'autoUpdate',
