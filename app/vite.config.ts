@@ -78,7 +78,9 @@ export default defineConfig(({ mode }) => {
           manifestTransforms: [shell.manifestTransform],
           navigateFallbackDenylist: [/^\/restapi\//, /^\/openapi\//, /^\/files\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          // Screens past the shell are kept once fetched: their names change with their content.
+          // Screens past the shell are kept once fetched: their names change with their content. A
+          // screen's code asked for again under a query after a hanging fetch (`?retry=N`) matches no
+          // pattern and goes to the network; one asked for again under a fragment is the plain file here.
           runtimeCaching: [
             {
               // Same origin only: a pattern that does not match from the URL's start skips others.
