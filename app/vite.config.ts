@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appShell } from './scripts/app-shell.js';
 import { precompress } from './scripts/precompress.js';
+import { screenCodeUrls } from './scripts/screen-code-urls.js';
 
 const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      screenCodeUrls(),
       shell.plugin,
       VitePWA({
         registerType: 'autoUpdate',
@@ -76,7 +78,9 @@ export default defineConfig(({ mode }) => {
           manifestTransforms: [shell.manifestTransform],
           navigateFallbackDenylist: [/^\/restapi\//, /^\/openapi\//, /^\/files\//],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-          // Screens past the shell are kept once fetched: their names change with their content.
+          // Screens past the shell are kept once fetched: their names change with their content. A
+          // screen's code asked for again under a query after a hanging fetch (`?retry=N`) matches no
+          // pattern and goes to the network; one asked for again under a fragment is the plain file here.
           runtimeCaching: [
             {
               // Same origin only: a pattern that does not match from the URL's start skips others.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { FAULTS, FaultStandIn, REFUSED_MESSAGE, type Fault } from '../support/fault-stand-in';
 import { demoOfficer, SignInPage, signInAsDemoOfficer } from './officer-pages';
@@ -444,5 +444,46 @@ test.describe('one bad record, one failed download', () => {
     await expect(page.getByTestId('storeListScreen')).toBeVisible();
     await expect(page.getByTestId('storeItem').first()).toBeVisible();
     await expect(error).toHaveCount(0);
+  });
+
+  test('a screen whose code does not arrive shows its app bar and the loader, then after the read time limit "Reload" and "Back"', async ({
+    page,
+  }) => {
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.clock.install();
+    await signInAsDemoOfficer(page);
+    // Also the code asked for again under a query of its own.
+    const screenCode = /\/assets\/store-list-screen[^/]*\.js(\?[^/]*)?$/;
+    const held: Route[] = [];
+    await page.route(screenCode, (route) => void held.push(route));
+    const waiting = page.getByTestId('screenCodeLoading');
+    const error = page.getByTestId('screenError');
+
+    /** Opens the store list, whose code hangs, and waits out the read time limit. */
+    const openAndWaitOut = async (fetches: number) => {
+      await page.getByTestId('storesTile').click();
+      await expect.poll(() => held.length).toBe(fetches);
+      await expect(waiting.getByTestId('appBarBack')).toBeVisible();
+      await expect(waiting.getByTestId('screenCodeLoader')).toBeVisible();
+      await page.clock.fastForward(READ_LIMIT_MS - LIMIT_SLACK_MS);
+      await expect(error).toHaveCount(0);
+      await page.clock.fastForward(LIMIT_SLACK_MS);
+      await expect(error).toHaveText(/This screen could not be shown\./);
+      await expect(waiting).toHaveCount(0);
+    };
+
+    await openAndWaitOut(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectOnTop(page, 'dashboardScreen');
+    // The first fetch still hangs; the next opening asks for the code again rather than join it.
+    await openAndWaitOut(2);
+
+    await page.unroute(screenCode);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByTestId('storeListScreen')).toBeVisible();
+    await expect(page.getByTestId('storeItem').first()).toBeVisible();
+    await expect(error).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -7,11 +7,14 @@ import type { LayerProps } from './modal-layers';
 import { navigator, type Route } from './navigator';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { RouteView } from './route-view';
+import { ScreenCodeWaitContext, type ScreenCodeWaitOptions } from './screen-code-wait';
 import { installSystemBack } from './system-back';
 
 interface Props {
   /** Shown when the stack is empty at mount: the app's initial route. */
   initialRoute?: () => Route;
+  /** What a route shows while its code loads, and for how long at most. */
+  codeWait?: ScreenCodeWaitOptions;
 }
 
 /**
@@ -23,7 +26,7 @@ interface Props {
  * the host, which is also its container: the modal then hides only the
  * layers below it from assistive technology, never itself.
  */
-export const NavigatorHost = observer(function NavigatorHost({ initialRoute }: Props) {
+export const NavigatorHost = observer(function NavigatorHost({ initialRoute, codeWait }: Props) {
   useLayoutEffect(() => {
     if (navigator.entries.length === 0 && initialRoute) void navigator.push(initialRoute());
   }, [initialRoute]);
@@ -35,15 +38,17 @@ export const NavigatorHost = observer(function NavigatorHost({ initialRoute }: P
   return (
     <Box ref={setHost} sx={{ position: 'absolute', inset: 0, isolation: 'isolate', overflow: 'hidden' }}>
       <ModalContainer value={host}>
-        {entries.map((entry, index) => (
-          <EntryLayer
-            key={entry.route.id}
-            entry={entry}
-            index={index}
-            isTop={entry.route === top}
-            covered={entries.slice(index + 1).some((e) => e.route.kind === 'page' && e.phase === 'shown')}
-          />
-        ))}
+        <ScreenCodeWaitContext value={codeWait}>
+          {entries.map((entry, index) => (
+            <EntryLayer
+              key={entry.route.id}
+              entry={entry}
+              index={index}
+              isTop={entry.route === top}
+              covered={entries.slice(index + 1).some((e) => e.route.kind === 'page' && e.phase === 'shown')}
+            />
+          ))}
+        </ScreenCodeWaitContext>
       </ModalContainer>
     </Box>
   );

@@ -52,8 +52,8 @@ function makeRoute<T>(
 /**
  * A full screen. A heavy screen stays out of the first bundle by building a
  * lazy component: `const Screen = lazyScreen(() => import('./x-screen'), 'XScreen')`
- * then `pageRoute(() => <Screen {...props} />)`; the host shows a blank page
- * while its code loads.
+ * then `pageRoute(() => <Screen {...props} />)`; while its code loads the route
+ * shows the host's `codeWait` view (the app bar and the loader).
  */
 export function pageRoute<T = unknown>(
   build: () => ReactNode,
