@@ -489,16 +489,21 @@ describe('multipart operations', () => {
 
   describe('addStore', () => {
     const store = new Store({ storeId: 'ST-1', name: 'Fresh Mart 1', orderPreference: 'AD_HOC' });
-    const contacts = [new Contact({ name: 'A', phone: '1', email: 'a@x', address: 'ad', note: 'n' })];
+    const contacts = [
+      new Contact({ name: 'A', phone: '1', email: 'a@x', address: 'ad', note: 'n', isPrimaryContact: true }),
+      new Contact({ name: 'B', phone: '2', email: 'b@x', address: 'bd', note: 'm' }),
+    ];
     const product = (name: string) => new BrandProduct({ code: name.toLowerCase(), name });
+    // The primary flags travel with the contacts, as the retailer's do (false where the answer is missing).
     const head = [
       ['storeDTO', JSON.stringify(store.toJson())],
-      ['names', '["A"]'],
-      ['phones', '["1"]'],
-      ['emails', '["a@x"]'],
-      ['addresses', '["ad"]'],
-      ['notes', '["n"]'],
-      ['roles', '["ADMIN"]'],
+      ['names', '["A","B"]'],
+      ['phones', '["1","2"]'],
+      ['emails', '["a@x","b@x"]'],
+      ['addresses', '["ad","bd"]'],
+      ['notes', '["n","m"]'],
+      ['roles', '["ADMIN","ADMIN"]'],
+      ['isPrimaryContacts', '[true,false]'],
     ];
 
     it.each([
@@ -552,12 +557,12 @@ describe('multipart operations', () => {
       expect(sent()).toEqual([...head, ...tail, ['gstDocument', '']]);
     });
 
-    it('a chosen GST document follows the twelve parts as a file part', async () => {
+    it('a chosen GST document follows the other parts as a file part', async () => {
       const file = new File(['%PDF-1.4'], 'store gst.pdf', { type: 'application/pdf' });
       await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, [], file));
 
       const last = partsOf().at(-1);
-      expect(partsOf()).toHaveLength(13);
+      expect(partsOf()).toHaveLength(14);
       expect(last?.head).toBe(
         'Content-Disposition: form-data; name="gstDocument"; filename="store gst.pdf"\r\nContent-Type: application/pdf',
       );

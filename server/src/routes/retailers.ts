@@ -152,7 +152,7 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       const retailer = checkRetailer(recordPart(body, 'retailerDTO', Retailer));
       const term = termChoice(body);
-      const contacts = contactsFromParts(body, true);
+      const contacts = contactsFromParts(body, 'required');
       const document = optionalDocument(body, 'gstDocument');
       const id = await ctx.write((trx) =>
         createRetailer(trx, ctx, request.officerId, { retailer, term, contacts, document }),
