@@ -288,6 +288,14 @@ describe('read operations', () => {
       result: (data: unknown) => data,
       expected: { countOfStores: 4, todaysOrderDTOs: [], countOfRetailers: null },
     },
+    // Nothing to count is no failure: the dashboard keeps its counts and shows no message.
+    'getDashboardSummary of an empty summary': {
+      call: (api, e, s) => api.getDashboardSummary(e, s),
+      url: '/restapi/user/getSummary',
+      data: {},
+      result: (data: unknown) => data,
+      expected: {},
+    },
     'deleteStoreContact of a retailer contact': {
       call: (api, e, s) => api.deleteStoreContact(e, s, 7, true),
       url: '/restapi/retailerContact/delete?id=7',
@@ -681,7 +689,6 @@ describe('failures reach exactly one callback', () => {
     ...[
       ['a summary count as text', { countOfStores: '12', todaysOrderDTOs: [] }],
       ['a summary list as a count', { todaysOrderDTOs: 3 }],
-      ['an empty summary', {}],
     ].map(([name, data]): [string, object, Start, Outcome] => [
       name as string,
       json({ success: true, data }),
