@@ -745,6 +745,8 @@ describe('time limits', () => {
       api.logIn(e, s, 'D', '9876543210', '1234'),
     multipart: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
       api.getOrderDetails(e, s, 'S-1', [], []),
+    document: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.getDocument(e, s, `${server.baseUrl}/files/invoices/INV-1.pdf`),
   } satisfies Record<string, Start>;
 
   beforeEach(() => {
@@ -752,7 +754,7 @@ describe('time limits', () => {
     ApiRequestHelper.reset({
       baseUrl: server.baseUrl,
       sources,
-      timeLimits: { readMs: 150, jsonWriteMs: 160, signInMs: 170, multipartMs: 180 },
+      timeLimits: { readMs: 150, jsonWriteMs: 160, signInMs: 170, multipartMs: 180, documentMs: 190 },
     });
   });
 
@@ -763,9 +765,53 @@ describe('time limits', () => {
     ['sign-in', 'silent', [SERVER]],
     ['multipart', 'silent', [SERVER, '500']],
     ['multipart', 'stalled', [SERVER, '500']],
+    ['document', 'silent', [SERVER]],
+    ['document', 'stalled', [SERVER]],
   ] as const)('a %s whose answer is %s is given up as a server failure', async (family, hang, error) => {
     server.answer({ hang });
     expect(await outcomeOf(calls[family])).toEqual({ error });
+  });
+});
+
+describe('getDocument', () => {
+  const url = () => `${server.baseUrl}/files/invoices/INV-1.pdf?expires=1&signature=abc`;
+  const pdf = Buffer.from('%PDF-1.7 \u00e2\u00e3');
+
+  it('fetches the document by its URL as bytes, with no header of the app', async () => {
+    stored.token = 'tok-1';
+    await ApiRequestHelper.instance.refresh();
+    server.answer({ contentType: 'application/pdf', body: pdf, pieceBytes: 4 });
+    const outcome = await outcomeOf((api, e, s) => api.getDocument(e, s, url()));
+    expect(outcome).toEqual({ success: new Uint8Array(pdf) });
+    expect(lastRequest().url).toBe('/files/invoices/INV-1.pdf?expires=1&signature=abc');
+    const sent = lastRequest().headers;
+    expect(['authorization', 'device-id', 'app-version'].filter((name) => name in sent)).toEqual([]);
+  });
+
+  it.each([
+    ['a link that has expired (403)', { status: 403, body: '{"success":false}' }],
+    ['a missing document (404)', { status: 404, body: 'gone' }],
+    // The URL is signed, not the session's: a 401 here ends no session.
+    ['a 401', { status: 401, body: '{"success":false}' }],
+  ])('reports %s as a server failure', async (_case, reply) => {
+    const ended = vi.fn();
+    ApiRequestHelper.onSessionEnded(ended);
+    server.answer(reply);
+    expect(await outcomeOf((api, e, s) => api.getDocument(e, s, url()))).toEqual({ error: [SERVER] });
+    expect(ended).not.toHaveBeenCalled();
+    ApiRequestHelper.onSessionEnded(() => {});
+  });
+
+  it('reports a refused connection as the network, and gives up once cancelled', async () => {
+    const refused = `${await refusedBaseUrl()}/files/invoices/INV-1.pdf`;
+    expect(await outcomeOf((api, e, s) => api.getDocument(e, s, refused))).toEqual({ error: [NETWORK] });
+
+    server.answer({ hang: 'stalled' });
+    const cancel = new AbortController();
+    const outcome = outcomeOf((api, e, s) => api.getDocument(e, s, url(), cancel.signal));
+    await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    cancel.abort();
+    expect(await outcome).toEqual({ error: [SERVER] });
   });
 });
 
