@@ -68,9 +68,9 @@ describe('PlaceHolderAndErrorImageWidget', () => {
         <PlaceHolderAndErrorImageWidget imageUrl={productUrl} width={50} height={50} boxFit="fill" />,
       );
       if (loads) fireEvent.load(images(container)[0]);
-      act(() => vi.advanceTimersByTime(requestTimeLimits.readMs - 1));
+      act(() => void vi.advanceTimersByTime(requestTimeLimits.readMs - 1));
       expect(images(container)[0]).toHaveAttribute('src', productUrl);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => void vi.advanceTimersByTime(1));
       expect(images(container).map((i) => i.getAttribute('src'))).toEqual([shownAtLimit]);
     });
   });
