@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -93,7 +93,13 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
 }
 
 // pdf.js is large: it is fetched the first time an invoice is opened, not with the app.
-const InvoiceDocument = lazy(async () => ({ default: makeInvoiceDocument(await import('react-pdf')) }));
+const loadReader = () => import('react-pdf');
+const InvoiceDocument = lazy(async () => ({ default: makeInvoiceDocument(await loadReader()) }));
+
+/** Fetches the reader's code while the document downloads; a failure shows once the reader is drawn. */
+function preloadReader(): void {
+  loadReader().catch(() => undefined);
+}
 
 /** Shows the failure text when the viewer's own code cannot be fetched or breaks. */
 class ViewerFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -138,6 +144,7 @@ export const PdfViewerScreen = observer(function PdfViewerScreen({
   pdfUrl,
 }: PdfViewerScreenProps) {
   const controller = useController(() => new PDFViewerScreenController(invoiceNumber, pdfUrl));
+  useEffect(preloadReader, []);
   const shareAction = <ShareInvoiceAction key="share" controller={controller} />;
   return (
     <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `, [shareAction])} testId="pdfViewerScreen">
