@@ -4,7 +4,8 @@
  * parser; the family sends it, reads the envelope and calls exactly one of
  * the caller's callbacks, exactly once. The one exception is a request the
  * server refuses for its session (401): the session is over, so neither
- * callback runs and the frame hands the app back to sign-in instead.
+ * callback runs and the frame hands the app back to sign-in instead. An
+ * invoice document, fetched by its signed URL, travels apart (`documentRequest`).
  */
 import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
