@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import type { Page, Route } from '@playwright/test';
 
 /** The ways an answer can go wrong, as a failing server or network delivers them. */
@@ -17,6 +18,40 @@ export const FAULTS = [
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
+
+/** Faults of a file download once its answer has begun: the body breaks off, or stops coming. */
+export const BODY_FAULTS = ['body cut short', 'slow body'] as const;
+
+export type BodyFault = (typeof BODY_FAULTS)[number];
+
+const isBodyFault = (fault: string): fault is BodyFault => (BODY_FAULTS as readonly string[]).includes(fault);
+
+const BODY_PATHS: Record<BodyFault, string> = { 'body cut short': '/cut', 'slow body': '/stall' };
+
+let brokenBodies: Promise<number> | undefined;
+
+/**
+ * A server on the loopback that starts every answer as a PDF of 50 000 bytes, sends 2 000 of
+ * them, then resets the connection ("/cut") or sends nothing more ("/stall"). It lives as long
+ * as the test process and keeps none of it waiting.
+ */
+function brokenBodyPort(): Promise<number> {
+  brokenBodies ??= new Promise((resolve) => {
+    const server = createServer((socket) => {
+      socket.unref();
+      socket.once('data', (request) => {
+        socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/pdf\r\nContent-Length: 50000\r\n\r\n');
+        socket.write(`%PDF-1.4\n${'%'.repeat(1991)}`);
+        if (request.toString('latin1').startsWith(`GET ${BODY_PATHS['body cut short']} `)) {
+          setTimeout(() => socket.resetAndDestroy(), 100);
+        }
+      });
+    });
+    server.unref();
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+  });
+  return brokenBodies;
+}
 
 /** The message a refused request carries in its envelope. */
 export const REFUSED_MESSAGE = 'The stand-in refused this request.';
@@ -52,25 +87,27 @@ const ANSWERS: Partial<Record<Fault, Parameters<Route['fulfill']>[0]>> = {
 };
 
 /**
- * A stand-in for the server, routed in the page: every API request goes on to
- * the real server unless a fault is set for its path, in which case the
- * stand-in answers (or fails to) in that fault's way. Held requests (no
- * answer, slow answers) wait until the test lets them go.
+ * A stand-in for the server, routed in the page: every API request and file
+ * download goes on to the real server unless a fault is set for its path, in
+ * which case the stand-in answers (or fails to) in that fault's way. Held
+ * requests (no answer, slow answers) wait until the test lets them go.
  */
 export class FaultStandIn {
-  private faults = new Map<string, Fault | 'answer lost'>();
+  private faults = new Map<string, Fault | BodyFault | 'answer lost'>();
   private readonly held: Route[] = [];
+  /** How many answers were sent to break off or stall in their body. */
+  brokenBodyCount = 0;
 
   private constructor(private readonly page: Page) {}
 
   static async on(page: Page): Promise<FaultStandIn> {
     const standIn = new FaultStandIn(page);
-    await page.route(/\/(openapi|restapi)\//, (route) => standIn.answer(route));
+    await page.route(/\/(openapi|restapi|files)\//, (route) => standIn.answer(route));
     return standIn;
   }
 
-  /** From now on, requests to `path` meet `fault`. */
-  set(path: string, fault: Fault): void {
+  /** From now on, requests to `path` meet `fault`; a path ending in "/" stands for every path under it. */
+  set(path: string, fault: Fault | BodyFault): void {
     this.faults.set(path, fault);
   }
 
@@ -109,20 +146,32 @@ export class FaultStandIn {
     this.held.length = 0;
   }
 
+  /** The fault set for `pathname`, or for a path above it, with the path it was set for. */
+  private faultOf(pathname: string): [path: string, fault: Fault | BodyFault | 'answer lost'] | undefined {
+    return [...this.faults].find(
+      ([path]) => path === pathname || (path.endsWith('/') && pathname.startsWith(path)),
+    );
+  }
+
   private async answer(route: Route): Promise<void> {
-    const fault = this.faults.get(new URL(route.request().url()).pathname);
-    if (!fault) {
+    const found = this.faultOf(new URL(route.request().url()).pathname);
+    if (!found) {
       await route.continue().catch(() => undefined);
-    } else if (fault === 'answer lost') {
-      this.faults.delete(new URL(route.request().url()).pathname);
+    } else if (found[1] === 'answer lost') {
+      this.faults.delete(found[0]);
       await route.fetch();
       await route.abort('connectionreset');
     } else {
-      await this.fail(route, fault);
+      await this.fail(route, found[1]);
     }
   }
 
-  private async fail(route: Route, fault: Fault): Promise<void> {
+  private async fail(route: Route, fault: Fault | BodyFault): Promise<void> {
+    if (isBodyFault(fault)) {
+      this.brokenBodyCount += 1;
+      await route.continue({ url: `http://127.0.0.1:${await brokenBodyPort()}${BODY_PATHS[fault]}` });
+      return;
+    }
     const canned = ANSWERS[fault];
     if (canned) await route.fulfill(canned);
     else if (fault === 'connection reset') await route.abort('connectionreset');

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { FAULTS, FaultStandIn, REFUSED_MESSAGE, type Fault } from '../support/fault-stand-in';
-import { demoOfficer, SignInPage, signInAsDemoOfficer } from './officer-pages';
+import { BODY_FAULTS, FAULTS, FaultStandIn, REFUSED_MESSAGE, type Fault } from '../support/fault-stand-in';
+import { demoOfficer, expectInvoiceDrawn, SignInPage, signInAsDemoOfficer } from './officer-pages';
 
 // Every route the built screens call, under every fault a failing server or network can
 // deliver: one clear message, no loader left up, no blank screen, no page error, nothing typed lost.
@@ -11,6 +11,8 @@ const NETWORK = 'Please check your network connection.';
 const EXPIRED = 'Your session has expired. Please sign in again.';
 const READ_LIMIT_MS = 60_000;
 const MULTIPART_LIMIT_MS = 120_000;
+const DOCUMENT_LIMIT_MS = 120_000;
+const INVOICE_FILES = '/files/invoices/';
 // The page's clock also runs on its own between the request and the jump to just before its limit;
 // a busy machine took over a second there, and the limit passed before the check that it had not.
 const LIMIT_SLACK_MS = 5_000;
@@ -367,6 +369,73 @@ test.describe('under faults', () => {
 
   test.afterAll(() => {
     if (outcomes.length) console.log(['route | fault | what the officer saw', ...outcomes].join('\n'));
+  });
+});
+
+/** The first due invoice's details, however the last fault left the app. */
+async function toInvoiceDetails(page: Page): Promise<void> {
+  if (await isOnTop(page, 'dueInvoiceDetailsScreen')) return;
+  await toDashboard(page);
+  await page.getByTestId('dueInvoicesTile').click();
+  await page.getByTestId('dueInvoiceItem').first().click();
+  await expectOnTop(page, 'dueInvoiceDetailsScreen');
+}
+
+test.describe('an invoice document, fetched by its URL', () => {
+  test.describe.configure({ timeout: 600_000 });
+
+  // The viewer says "Unable to load the invoice." in itself, whatever went wrong: no snack bar, and
+  // no page error from the document reader it gives up on.
+  test('every fault ends in the viewer’s own message, with no page error', async ({ page }) => {
+    let step = 'healthy';
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(`${step}: ${error.message}`));
+    await page.clock.install();
+    const standIn = await FaultStandIn.on(page);
+    await signInAsDemoOfficer(page);
+    // A first, healthy document fetches the viewer's code, so the faults meet the document alone.
+    await toInvoiceDetails(page);
+    await page.getByTestId('viewInvoicePdf').click();
+    await expectInvoiceDrawn(newest(page, 'pdfViewerScreen'));
+
+    for (const fault of [...FAULTS, ...BODY_FAULTS]) {
+      await test.step(fault, async () => {
+        step = fault;
+        if (await isOnTop(page, 'pdfViewerScreen')) await back(page);
+        await toInvoiceDetails(page);
+        standIn.set(INVOICE_FILES, fault);
+        const bodiesBefore = standIn.brokenBodyCount;
+        await page.getByTestId('viewInvoicePdf').click();
+        const viewer = newest(page, 'pdfViewerScreen');
+        if (fault === 'no answer' || fault === 'slow answer, back pressed') {
+          await expect.poll(() => standIn.heldCount).toBe(1);
+          await expect(viewer.getByTestId('pdfLoading')).toBeVisible();
+        }
+        if (fault === 'slow body') {
+          await expect.poll(() => standIn.brokenBodyCount).toBe(bodiesBefore + 1);
+          await expect(viewer.getByTestId('pdfLoading')).toBeVisible();
+        }
+        if (fault === 'no answer' || fault === 'slow body') {
+          await page.clock.fastForward(DOCUMENT_LIMIT_MS - LIMIT_SLACK_MS);
+          await expect(viewer.getByTestId('pdfError')).toHaveCount(0);
+          await page.clock.fastForward(LIMIT_SLACK_MS);
+          standIn.forgetHeld();
+        }
+        if (fault === 'slow answer, back pressed') {
+          await back(page);
+          await expectOnTop(page, 'dueInvoiceDetailsScreen');
+          await standIn.releaseOldest();
+        } else {
+          await expect(viewer.getByTestId('pdfError')).toHaveText('Unable to load the invoice.');
+          await expect(viewer.getByTestId('shareInvoice')).toBeDisabled();
+        }
+        await expect(snackBar(page)).toHaveCount(0);
+        await standIn.clear();
+        // Whatever the reader left behind surfaces within a moment of the fault.
+        await page.waitForTimeout(500);
+      });
+    }
+    expect(pageErrors).toEqual([]);
   });
 });
 

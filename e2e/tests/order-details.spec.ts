@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { FaultStandIn } from '../support/fault-stand-in';
 import { expectRowCount, revealRow } from '../support/windowed-list';
 import { expectInvoiceDrawn } from './officer-pages';
 
@@ -23,6 +24,7 @@ interface WireOrder {
 }
 
 const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
+const READ_LIMIT_MS = 60_000;
 
 function wireDay(offsetDays: number): string {
   const now = new Date();
@@ -166,6 +168,33 @@ test.describe('order lists and details', () => {
       expect(await scale()).toBe(1);
       await pinchOpen(page, viewer.getByTestId('deliveryImage'));
       await expect.poll(scale).toBeGreaterThan(1.2);
+    });
+
+    test('a proof picture that never arrives shows the error picture at the read time limit, not for ever', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const standIn = await FaultStandIn.on(page);
+      standIn.set('/files/proofs/', 'no answer');
+      await openDelivered(page);
+      const errorPicture = /\/unable_to_load_image\.png$/;
+      // The page's clock runs on its own too between the picture's request and the jump.
+      const slackMs = 5_000;
+      const waitOutTheLimit = async (placeholder: Locator, picture: Locator) => {
+        await expect(placeholder).toBeVisible();
+        await page.clock.fastForward(READ_LIMIT_MS - slackMs);
+        await expect(placeholder).toBeVisible();
+        await page.clock.fastForward(slackMs);
+        await expect(picture).toHaveAttribute('src', errorPicture);
+      };
+
+      const thumbnail = page.getByTestId('orderDetailsPanel').getByTestId('proofThumbnail').first();
+      await expect.poll(() => standIn.heldCount).toBeGreaterThan(0);
+      await waitOutTheLimit(thumbnail.locator('.MuiSkeleton-root'), thumbnail.locator('img'));
+      // Full screen the picture waits again, on a limit of its own.
+      await thumbnail.click();
+      const full = page.getByTestId('deliveryImageViewer').getByTestId('deliveryImage');
+      await waitOutTheLimit(full.locator('img[src*="spin_loader"]'), full.locator('img'));
     });
 
     test('its invoice PDF renders in the viewer', async ({ page }) => {

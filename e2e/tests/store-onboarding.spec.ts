@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { runStandingOrderJob } from '../support/server-jobs';
 import { countRows, revealRow, rowsFilteredBy } from '../support/windowed-list';
-import { signInAsDemoOfficer } from './officer-pages';
+import { serverView, signInAsDemoOfficer } from './officer-pages';
 
 // Green Basket Supermart is served by the Pune hubs and has a default price list.
 const retailerName = 'Green Basket Supermart';
@@ -208,6 +208,7 @@ test.describe('store onboarding', () => {
       'addresses',
       'notes',
       'roles',
+      'isPrimaryContacts',
       'days',
       'productNames',
       'qties',
@@ -221,6 +222,16 @@ test.describe('store onboarding', () => {
     expect(JSON.parse(value.startDates)).toEqual([]);
     expect(JSON.parse(value.storeDTO)).toMatchObject({ storeId: store.id, orderPreference: 'AD_HOC' });
     await expectFreshDashboard(page, before + 1);
+
+    // The contact's "Is Primary Contact" answer is kept by the server.
+    const created = (await (await request.response())!.json()).data.storeDTO.id as number;
+    const { storeDTO } = await (await serverView(page.request)).get(`/restapi/store/get?id=${created}`);
+    expect(
+      (storeDTO.storeContactDTOs as { name: string; isPrimaryContact: boolean }[]).map((c) => [
+        c.name,
+        c.isPrimaryContact,
+      ]),
+    ).toEqual([['Sunil Pawar', true]]);
 
     // The standing orders become real orders on the server's next daily run.
     expect(await runStandingOrderJob()).toMatch(/[1-9]\d* created/);
@@ -330,6 +341,36 @@ test.describe('store onboarding', () => {
     await page.getByTestId('confirmDialogOk').click();
     await expect(contacts).toHaveCount(count);
     expect(loads).toHaveLength(3);
+  });
+
+  test('order lines count under their own order type and retailer only, and the form says so', async ({
+    page,
+  }) => {
+    await signInAsDemoOfficer(page);
+    const form = new AddStoreForm(page);
+    await form.open();
+    await form.fillStore(freshStore('MIX'));
+    const lines = await form.openOrderLines('EXPECTED');
+    const product = await form.addLine(lines, 'milk', () =>
+      choose(page, page.getByTestId('weekDropDown'), 'Monday'),
+    );
+    await form.submitLines(lines);
+    await form.addContact('Sunil Pawar', '9822334455');
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(addStorePath)) sent.push(request);
+    });
+
+    // Expected lines are not sent for a recurring store: they must not pass for its products.
+    await choose(page, form.byKey('orderTypeMenu'), 'RECURRING');
+    await form.byKey('saveAndSetDeliveryInstructionsButton').click();
+    await expect(page.getByText('Please add products.')).toBeVisible();
+    await expect(form.screen.getByText(product)).toBeVisible();
+
+    await form.pickRetailer('Sahyadri Provisions');
+    await expect(page.getByText('The order lines were cleared for the new retailer.')).toBeVisible();
+    await expect(form.screen.getByText(product)).toHaveCount(0);
+    expect(sent).toEqual([]);
   });
 
   test('a refused store keeps every entry, line and contact', async ({ page }) => {

@@ -288,6 +288,14 @@ describe('read operations', () => {
       result: (data: unknown) => data,
       expected: { countOfStores: 4, todaysOrderDTOs: [], countOfRetailers: null },
     },
+    // Nothing to count is no failure: the dashboard keeps its counts and shows no message.
+    'getDashboardSummary of an empty summary': {
+      call: (api, e, s) => api.getDashboardSummary(e, s),
+      url: '/restapi/user/getSummary',
+      data: {},
+      result: (data: unknown) => data,
+      expected: {},
+    },
     'deleteStoreContact of a retailer contact': {
       call: (api, e, s) => api.deleteStoreContact(e, s, 7, true),
       url: '/restapi/retailerContact/delete?id=7',
@@ -498,16 +506,21 @@ describe('multipart operations', () => {
 
   describe('addStore', () => {
     const store = new Store({ storeId: 'ST-1', name: 'Fresh Mart 1', orderPreference: 'AD_HOC' });
-    const contacts = [new Contact({ name: 'A', phone: '1', email: 'a@x', address: 'ad', note: 'n' })];
+    const contacts = [
+      new Contact({ name: 'A', phone: '1', email: 'a@x', address: 'ad', note: 'n', isPrimaryContact: true }),
+      new Contact({ name: 'B', phone: '2', email: 'b@x', address: 'bd', note: 'm' }),
+    ];
     const product = (name: string) => new BrandProduct({ code: name.toLowerCase(), name });
+    // The primary flags travel with the contacts, as the retailer's do (false where the answer is missing).
     const head = [
       ['storeDTO', JSON.stringify(store.toJson())],
-      ['names', '["A"]'],
-      ['phones', '["1"]'],
-      ['emails', '["a@x"]'],
-      ['addresses', '["ad"]'],
-      ['notes', '["n"]'],
-      ['roles', '["ADMIN"]'],
+      ['names', '["A","B"]'],
+      ['phones', '["1","2"]'],
+      ['emails', '["a@x","b@x"]'],
+      ['addresses', '["ad","bd"]'],
+      ['notes', '["n","m"]'],
+      ['roles', '["ADMIN","ADMIN"]'],
+      ['isPrimaryContacts', '[true,false]'],
     ];
 
     it.each([
@@ -562,12 +575,12 @@ describe('multipart operations', () => {
       expect(sent()).toEqual([...head, ...tail, ['gstDocument', '']]);
     });
 
-    it('a chosen GST document follows the twelve parts as a file part', async () => {
+    it('a chosen GST document follows the other parts as a file part', async () => {
       const file = new File(['%PDF-1.4'], 'store gst.pdf', { type: 'application/pdf' });
       await outcomeOf((api, e, s) => api.addStore(e, s, store, contacts, [], file, 'store-form'));
 
       const last = partsOf().at(-1);
-      expect(partsOf()).toHaveLength(13);
+      expect(partsOf()).toHaveLength(14);
       expect(last?.head).toBe(
         'Content-Disposition: form-data; name="gstDocument"; filename="store gst.pdf"\r\nContent-Type: application/pdf',
       );
@@ -686,7 +699,6 @@ describe('failures reach exactly one callback', () => {
     ...[
       ['a summary count as text', { countOfStores: '12', todaysOrderDTOs: [] }],
       ['a summary list as a count', { todaysOrderDTOs: 3 }],
-      ['an empty summary', {}],
     ].map(([name, data]): [string, object, Start, Outcome] => [
       name as string,
       json({ success: true, data }),
@@ -743,6 +755,8 @@ describe('time limits', () => {
       api.logIn(e, s, 'D', '9876543210', '1234'),
     multipart: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
       api.getOrderDetails(e, s, 'S-1', [], []),
+    document: (api: ApiRequestHelper, e: (...m: string[]) => void, s: (v: unknown) => void) =>
+      api.getDocument(e, s, `${server.baseUrl}/files/invoices/INV-1.pdf`),
   } satisfies Record<string, Start>;
 
   beforeEach(() => {
@@ -750,7 +764,7 @@ describe('time limits', () => {
     ApiRequestHelper.reset({
       baseUrl: server.baseUrl,
       sources,
-      timeLimits: { readMs: 150, jsonWriteMs: 160, signInMs: 170, multipartMs: 180 },
+      timeLimits: { readMs: 150, jsonWriteMs: 160, signInMs: 170, multipartMs: 180, documentMs: 190 },
     });
   });
 
@@ -761,9 +775,53 @@ describe('time limits', () => {
     ['sign-in', 'silent', [SERVER]],
     ['multipart', 'silent', [SERVER, '500']],
     ['multipart', 'stalled', [SERVER, '500']],
+    ['document', 'silent', [SERVER]],
+    ['document', 'stalled', [SERVER]],
   ] as const)('a %s whose answer is %s is given up as a server failure', async (family, hang, error) => {
     server.answer({ hang });
     expect(await outcomeOf(calls[family])).toEqual({ error });
+  });
+});
+
+describe('getDocument', () => {
+  const url = () => `${server.baseUrl}/files/invoices/INV-1.pdf?expires=1&signature=abc`;
+  const pdf = Buffer.from('%PDF-1.7 \u00e2\u00e3');
+
+  it('fetches the document by its URL as bytes, with no header of the app', async () => {
+    stored.token = 'tok-1';
+    await ApiRequestHelper.instance.refresh();
+    server.answer({ contentType: 'application/pdf', body: pdf, pieceBytes: 4 });
+    const outcome = await outcomeOf((api, e, s) => api.getDocument(e, s, url()));
+    expect(outcome).toEqual({ success: new Uint8Array(pdf) });
+    expect(lastRequest().url).toBe('/files/invoices/INV-1.pdf?expires=1&signature=abc');
+    const sent = lastRequest().headers;
+    expect(['authorization', 'device-id', 'app-version'].filter((name) => name in sent)).toEqual([]);
+  });
+
+  it.each([
+    ['a link that has expired (403)', { status: 403, body: '{"success":false}' }],
+    ['a missing document (404)', { status: 404, body: 'gone' }],
+    // The URL is signed, not the session's: a 401 here ends no session.
+    ['a 401', { status: 401, body: '{"success":false}' }],
+  ])('reports %s as a server failure', async (_case, reply) => {
+    const ended = vi.fn();
+    ApiRequestHelper.onSessionEnded(ended);
+    server.answer(reply);
+    expect(await outcomeOf((api, e, s) => api.getDocument(e, s, url()))).toEqual({ error: [SERVER] });
+    expect(ended).not.toHaveBeenCalled();
+    ApiRequestHelper.onSessionEnded(() => {});
+  });
+
+  it('reports a refused connection as the network, and gives up once cancelled', async () => {
+    const refused = `${await refusedBaseUrl()}/files/invoices/INV-1.pdf`;
+    expect(await outcomeOf((api, e, s) => api.getDocument(e, s, refused))).toEqual({ error: [NETWORK] });
+
+    server.answer({ hang: 'stalled' });
+    const cancel = new AbortController();
+    const outcome = outcomeOf((api, e, s) => api.getDocument(e, s, url(), cancel.signal));
+    await vi.waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    cancel.abort();
+    expect(await outcome).toEqual({ error: [SERVER] });
   });
 });
 

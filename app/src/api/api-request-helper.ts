@@ -18,6 +18,7 @@ import { deviceHeaderSources, type HeaderSources } from './header-sources';
 import { multiPartFile } from './multipart';
 import { JSON_WRITES, MULTIPARTS, READS, SIGN_IN, type StoreOrderLines } from './operations';
 import {
+  documentRequest,
   jsonWriteRequest,
   multipartRequest,
   readRequest,
@@ -276,6 +277,11 @@ export class ApiRequestHelper {
     quantities: readonly number[],
   ) {
     return this.multipart(MULTIPARTS.getOrderDetails, onError, onSuccess, storeId, products, quantities);
+  }
+
+  /** An invoice document by its signed URL, as bytes; `cancel` gives it up once its screen has gone. */
+  getDocument(onError: OnError, onSuccess: OnSuccess<Uint8Array>, url: string, cancel?: AbortSignal) {
+    return documentRequest(this.frame, url, cancel, onError, onSuccess);
   }
 
   // Contact writes

@@ -76,7 +76,10 @@ function one<T>(type: Readable<T>, data: JsonValue | undefined, key: string): T 
 const summaryLists = ['todaysOrderDTOs', 'tomorrowsOrderDTOs', 'invoiceTaskDTOs', 'salesInvoiceDTOs'];
 const summaryCounts = ['countOfStores', 'countOfRecurringOrders', 'countOfRetailers', 'noOrderStores'];
 
-/** A summary whose counts cannot be read must not show zeros beside real counts: it fails whole. */
+/**
+ * A summary whose counts cannot be read must not show zeros beside real counts: it fails whole.
+ * An empty one is read: it changes no count.
+ */
 function readableSummary(data: JsonValue | undefined): JsonObject {
   const summary = asObject(data, 'data');
   const present = (key: string) => summary[key] !== undefined && summary[key] !== null;
@@ -89,8 +92,6 @@ function readableSummary(data: JsonValue | undefined): JsonObject {
       throw new ResponseShapeError(`"${key}" is not a count`);
     }
   }
-  if (![...summaryLists, ...summaryCounts].some(present))
-    throw new ResponseShapeError('the summary is empty');
   return summary;
 }
 

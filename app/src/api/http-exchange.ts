@@ -136,3 +136,27 @@ export async function exchange<T>(
     clearTimeout(timer);
   }
 }
+
+/**
+ * A file by its URL, whole, as bytes, with no header of the app's. Throws a
+ * TransportError when it has not fully arrived within `timeLimitMs`, or once
+ * `cancel` aborts (its caller has gone).
+ */
+export async function downloadBytes(
+  url: string,
+  timeLimitMs: number,
+  cancel?: AbortSignal,
+): Promise<HttpAnswer<Uint8Array>> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeLimitMs);
+  const stop = () => abort.abort();
+  cancel?.addEventListener('abort', stop);
+  try {
+    const response = await transportStep(() => fetch(url, { signal: abort.signal }), abort);
+    const bytes = await transportStep(() => response.arrayBuffer(), abort);
+    return { status: response.status, body: new Uint8Array(bytes) };
+  } finally {
+    clearTimeout(timer);
+    cancel?.removeEventListener('abort', stop);
+  }
+}

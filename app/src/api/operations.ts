@@ -54,6 +54,10 @@ function contactParts(contacts: readonly Contact[]): MultipartPart[] {
       'roles',
       contacts.map(() => 'ADMIN'),
     ),
+    listPart(
+      'isPrimaryContacts',
+      contacts.map((c) => c.isPrimaryContact ?? false),
+    ),
   ];
 }
 
@@ -117,10 +121,6 @@ async function addRetailerParts(
     multiPartFile('retailerDTO', json(retailer.toJson())),
     ...(paymentTerm && !known ? [multiPartFile('paymentTermsDTO', json(paymentTerm.toJson()))] : []),
     ...contactParts(contacts),
-    listPart(
-      'isPrimaryContacts',
-      contacts.map((c) => c.isPrimaryContact ?? false),
-    ),
     ...(paymentTerm && known ? [multiPartFile('paymentTermsName', paymentTerm.name ?? '')] : []),
     await documentPart(gstDocument),
   ];
@@ -249,7 +249,7 @@ export const MULTIPARTS = {
       multiPartFile('storeDTO', json(store.toJson())),
       ...contactParts(contacts),
       ...storeOrderParts(orderLines),
-      // After the store's own twelve parts, as the retailer form sends its document.
+      // After the store's own parts, as the retailer form sends its document.
       await documentPart(gstDocument),
     ],
     parse: dataOr('Success'),

@@ -5,12 +5,14 @@
  * the caller's callbacks, exactly once. A request the server refuses for its
  * session (401) also ends that session, so the app asks for sign-in again; the
  * caller hears of it as a failure, so its loader closes and its screen stays
- * ready for another try.
+ * ready for another try. An invoice document, fetched by its signed URL,
+ * travels apart (`documentRequest`).
  */
 import { ApiResponse, type JsonObject, type JsonValue } from '@orvella/model';
 import type { ApiPath, ApiService } from './api-service';
 import { debugLog, debugLogging } from './debug-log';
 import {
+  downloadBytes,
   exchange,
   TransportError,
   type HeaderList,
@@ -283,6 +285,29 @@ export async function signInRequest<R>(
   const body = new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
   const request = { method: 'POST', url: urlOf(ctx, 'loginPath'), headers, body };
   const outcome = await run(request, parse, { timeLimitMs: ctx.timeLimits.signInMs, signedIn: false });
+  settle(outcome, messageOnly(onError), onSuccess);
+}
+
+/**
+ * A document by its signed URL: it carries none of the frame's headers, so a
+ * 401 there ends no session. Its answer is the file itself, not an envelope.
+ */
+export async function documentRequest(
+  ctx: FrameContext,
+  url: string,
+  cancel: AbortSignal | undefined,
+  onError: OnError,
+  onSuccess: OnSuccess<Uint8Array>,
+): Promise<void> {
+  let outcome: Outcome<Uint8Array>;
+  try {
+    const answer = await downloadBytes(url, ctx.timeLimits.documentMs, cancel);
+    outcome = answer.status === 200 ? { kind: 'result', value: answer.body } : failure(SERVER_ERROR);
+  } catch (error) {
+    outcome = failure(
+      error instanceof TransportError && error.kind === 'network' ? NETWORK_ERROR : SERVER_ERROR,
+    );
+  }
   settle(outcome, messageOnly(onError), onSuccess);
 }
 

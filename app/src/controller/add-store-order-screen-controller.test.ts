@@ -221,6 +221,7 @@ describe('"Add Order"', () => {
     const first = open(store);
     await addLine(milk, 1);
     first.addStoreOrder();
+    send.mock.calls[0][0]('Please check your network connection.', '500');
     first.addStoreOrder();
     registry.delete(AddStoreOrderScreenController);
     const second = open(store);
@@ -250,6 +251,17 @@ describe('"Add Order"', () => {
     expect(registry.isRegistered(DashboardScreenController)).toBe(false);
     const route = vi.mocked(navigator.replaceAll).mock.calls[0][0] as Route;
     expect(route.name).toBe('DashboardScreen');
+  });
+
+  it('a second tap before the answer sends nothing more: one request, one loader, one new dashboard', async () => {
+    const c = open(store);
+    await addLine(milk, 1);
+    c.addStoreOrder();
+    c.addStoreOrder();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(Common.showLoader).toHaveBeenCalledTimes(1);
+    send.mock.calls[0][1]('Success');
+    expect(navigator.replaceAll).toHaveBeenCalledTimes(1);
   });
 
   it('on failure closes the loader, shows the message and keeps every line', async () => {

@@ -15,7 +15,7 @@ import { SelectRetailerEvent } from '../event/select-retailer-event';
 import { ExpectedStoreOrder, type Retailer, type Store } from '@orvella/model';
 import { DashboardScreenController } from './dashboard-screen-controller';
 import { RecurringAndExpectedOrderBottomSheetController } from './recurring-and-expected-order-bottom-sheet-controller';
-import { underLoader } from './under-loader';
+import { SingleRequest } from './under-loader';
 
 /** One product row of the order: the line sent to the server and the text of its quantity box. */
 export class OrderLine {
@@ -56,6 +56,7 @@ export class AddStoreOrderScreenController extends Controller {
   private nextLineId = 0;
   /** One per screen: a resend of this screen's order is the same order to the server, another screen's is not. */
   private readonly idempotencyKey = randomId();
+  private readonly request = new SingleRequest(this);
 
   constructor(readonly store?: Store) {
     super();
@@ -158,13 +159,15 @@ export class AddStoreOrderScreenController extends Controller {
       Common.showSnackBar('Please add product.');
       return;
     }
+    const callbacks = this.request.start(() => {
+      registry.delete(DashboardScreenController);
+      navigator.replaceAll(routes.dashboard());
+    });
+    if (!callbacks) return;
     const productCodes = this.orderItems.map((line) => line.brandProduct?.code ?? '');
     const quantities = this.orderItems.map((line) => line.qty ?? 0);
     void ApiRequestHelper.instance.addTomorrowStoreOrder(
-      ...underLoader(this, () => {
-        registry.delete(DashboardScreenController);
-        navigator.replaceAll(routes.dashboard());
-      }),
+      ...callbacks,
       store.id ?? 0,
       this.selectedRetailer?.category ?? '',
       deliveryDate,

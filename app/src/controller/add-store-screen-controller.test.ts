@@ -55,8 +55,22 @@ const defaultList = new PriceList({ id: 31, name: 'Pune default', isDefault: tru
 const otherList = new PriceList({ id: 32, name: 'Pune special', isDefault: false });
 const milk = new BrandProduct({ code: 'DRY-001', name: 'Toned Milk 500 ml' });
 const curd = new BrandProduct({ code: 'DRY-002', name: 'Fresh Curd 400 g' });
-const contact = (name: string, phone: string) =>
-  new Contact({ name, phone, email: `${name.toLowerCase()}@example.com`, address: 'Baner', note: 'Owner' });
+const dailyMilk = new RecurringStoreOrder({
+  orderType: 'RECURRING',
+  type: 'DAILY',
+  qty: '2',
+  startDate: '05-01-2027',
+  brandProduct: milk,
+});
+const contact = (name: string, phone: string, isPrimaryContact?: boolean) =>
+  new Contact({
+    name,
+    phone,
+    email: `${name.toLowerCase()}@example.com`,
+    address: 'Baner',
+    note: 'Owner',
+    isPrimaryContact,
+  });
 
 type GetPriceList = ApiRequestHelper['getPriceList'];
 
@@ -182,15 +196,41 @@ describe('addStore checks, in their order and with their exact texts', () => {
       },
       undefined,
     ],
-    [
-      'recurring chosen with only expected lines entered passes',
-      (c) => c.setSelectedOrderType('RECURRING'),
-      undefined,
-    ],
   ])('%s', async (_, change, message) => {
     const c = await filled();
     change(c);
     expect(c.firstFailure()).toBe(message);
+  });
+
+  // The filled form has one expected line. Only the chosen type's lines are sent, so lines of the
+  // other type alone must not pass.
+  it.each<
+    [string, entered: [type: string, lines: RecurringStoreOrder[]][], chosen: string, string | undefined]
+  >([
+    ['expected lines under "EXPECTED"', [], 'EXPECTED', undefined],
+    ['expected lines only under "RECURRING"', [], 'RECURRING', 'Please add products.'],
+    ['recurring lines under "recurring", in any case', [['RECURRING', [dailyMilk]]], 'recurring', undefined],
+    [
+      'recurring lines only under "EXPECTED"',
+      [
+        ['RECURRING', [dailyMilk]],
+        ['EXPECTED', []],
+      ],
+      'EXPECTED',
+      'Please add products.',
+    ],
+  ])('check 18 with %s', async (_, entered, chosen, message) => {
+    const c = await filled();
+    for (const [type, lines] of entered) {
+      c.setSelectedOrderType(type);
+      eventBus.fire(new ExpectedAndRecurringOrderDetailsEvent(lines));
+      await flush();
+    }
+    c.setSelectedOrderType(chosen);
+    const send = vi.spyOn(ApiRequestHelper.instance, 'addStore').mockResolvedValue(undefined);
+    await c.addStore();
+    expect(c.firstFailure()).toBe(message);
+    expect(send).toHaveBeenCalledTimes(message ? 0 : 1);
   });
 
   it('"Same as retailer" for a retailer without an address fails the billing-address rule', async () => {
@@ -229,6 +269,7 @@ describe('the request as the server receives it', () => {
 
   it('an expected store: upper-cased days, quantities as texts, empty recurring lists, every contact', async () => {
     const c = await filled();
+    c.staticContacts.replace(0, contact('Sunil', '9822334455', true));
     c.staticContacts.append(contact('Asha', '9822001122'));
     eventBus.fire(
       new ExpectedAndRecurringOrderDetailsEvent([
@@ -246,6 +287,7 @@ describe('the request as the server receives it', () => {
       'addresses',
       'notes',
       'roles',
+      'isPrimaryContacts',
       'days',
       'productNames',
       'qties',
@@ -278,6 +320,7 @@ describe('the request as the server receives it', () => {
     expect(value.addresses).toBe('["Baner","Baner"]');
     expect(value.notes).toBe('["Owner","Owner"]');
     expect(value.roles).toBe('["ADMIN","ADMIN"]');
+    expect(value.isPrimaryContacts).toBe('[true,false]');
     expect(value.days).toBe('["MONDAY","THURSDAY"]');
     expect(value.productNames).toBe('["Toned Milk 500 ml","Fresh Curd 400 g"]');
     expect(value.qties).toBe('["4","12"]');
@@ -381,8 +424,10 @@ describe('the retailer drives hub and price list', () => {
     expect(c.selectedPriceList).toBe(defaultList);
   });
 
-  it('another retailer clears hub, price lists and order lines; the same one again keeps them', async () => {
+  it('another retailer clears hub, price lists and order lines, and says so; the same one again keeps them', async () => {
     const c = await filled();
+    const cleared = 'The order lines were cleared for the new retailer.';
+    const messages = () => vi.mocked(Common.showSnackBar).mock.calls.map(([message]) => message);
     eventBus.fire(new SelectRetailerEvent(new Retailer({ name: 'Green Basket', retailerCode: 'E-10003' })));
     await flush();
     expect([c.selectedHubName, c.selectedPriceList?.id, c.expectedOrders.length]).toEqual([
@@ -390,6 +435,7 @@ describe('the retailer drives hub and price list', () => {
       31,
       1,
     ]);
+    expect(messages()).not.toContain(cleared);
     eventBus.fire(new SelectRetailerEvent(new Retailer({ name: 'Annapurna', retailerCode: 'E-10001' })));
     await flush();
     expect([c.selectedHubName, c.selectedHubId, c.selectedPriceList, c.priceLists.length]).toEqual([
@@ -399,6 +445,11 @@ describe('the retailer drives hub and price list', () => {
       0,
     ]);
     expect(c.expectedOrders).toHaveLength(0);
+    expect(messages().filter((message) => message === cleared)).toHaveLength(1);
+    // With no lines left, a further change has nothing to clear and nothing to say.
+    eventBus.fire(new SelectRetailerEvent(retailer));
+    await flush();
+    expect(messages().filter((message) => message === cleared)).toHaveLength(1);
     // Its hubs came back; the form's other entries stay.
     expect(c.hubs.slice()).toEqual([hub]);
     expect(c.storeIdController.text).toBe('GB-BANER-1');

@@ -194,8 +194,10 @@ export class AddStoreScreenController extends Controller {
     this.priceListLookup += 1;
     this.priceLists.clear();
     this.selectedPriceList = undefined;
+    const hadOrderLines = this.expectedOrders.length > 0 || this.recurringOrders.length > 0;
     this.expectedOrders.clear();
     this.recurringOrders.clear();
+    if (hadOrderLines) Common.showSnackBar('The order lines were cleared for the new retailer.');
   }
 
   setSelectedRetailer(retailer: Retailer): void {
@@ -399,7 +401,8 @@ export class AddStoreScreenController extends Controller {
       [empty(this.pinCodeController), 'Please enter pinCode.'],
       [this.selectedOrderType === selectOne, 'Please select order type.'],
       [this.contacts.length === 0, 'Please add one contact.'],
-      [this.expectedOrders.length === 0 && this.recurringOrders.length === 0, 'Please add products.'],
+      // Only the chosen type's lines are sent: lines of the other type would be dropped unseen.
+      [this.orderLinesToSend().length === 0, 'Please add products.'],
     ];
     return checks.find(([failed]) => failed)?.[1];
   }

@@ -82,11 +82,14 @@ describe('DashboardScreenController', () => {
     });
   });
 
-  it('greets a user without a full name with "Hi," alone and still loads the summary', async () => {
-    const { getSummary, controller } = dashboard(new User({ firstName: 'Asha' }), {});
+  it('greets a user without a full name with "Hi," alone and still loads the summary; an empty one says nothing', async () => {
+    const { fakes, getSummary, controller } = dashboard(new User({ firstName: 'Asha' }), {});
     await controller.getLoggedInUser();
     expect(controller.userName).toBe('');
     expect(getSummary).toHaveBeenCalledTimes(1);
+    expect(fakes.closeLoader).toHaveBeenCalledTimes(1);
+    expect(fakes.showSnackBar).not.toHaveBeenCalled();
+    expect(Object.values(counts(controller))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
   it('greets without a name and still loads the summary when the stored user cannot be read', async () => {

@@ -1,3 +1,4 @@
+import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { shareFile } from '../platform/file-share';
 import { invoiceFileName, PDFViewerScreenController } from './pdf-viewer-screen-controller';
@@ -19,15 +20,33 @@ describe('invoiceFileName', () => {
   });
 });
 
+type GetDocument = ApiRequestHelper['getDocument'];
+
+/** A viewer whose download answers as `answer` does; gives the signal it was sent with too. */
+function viewer(answer: (...args: Parameters<GetDocument>) => void) {
+  const download = vi.fn<GetDocument>(async (...args) => answer(...args));
+  vi.spyOn(ApiRequestHelper.instance, 'getDocument').mockImplementation(download);
+  const controller = new PDFViewerScreenController('INV-17', 'https://files.example.test/INV-17.pdf');
+  controller.onInit();
+  return { controller, signal: () => download.mock.calls[0][3] };
+}
+
 describe('PDFViewerScreenController', () => {
-  it('cannot share until the document has loaded, then shares its bytes under the invoice number', async () => {
+  it('downloads the document, then shares it under the invoice number once the reader has read it', async () => {
     vi.mocked(shareFile).mockResolvedValue('shared');
-    const controller = new PDFViewerScreenController('INV-17');
+    const { controller } = viewer((_e, onSuccess) => onSuccess(bytes));
+    expect(ApiRequestHelper.instance.getDocument).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      'https://files.example.test/INV-17.pdf',
+      expect.any(AbortSignal),
+    );
+    expect(controller.source?.data).toBe(bytes);
     expect(controller.canShare).toBe(false);
     await controller.shareInvoice();
     expect(shareFile).not.toHaveBeenCalled();
 
-    await controller.documentLoaded(async () => bytes);
+    controller.documentLoaded();
     expect(controller.canShare).toBe(true);
     await controller.shareInvoice();
     const [file, title] = vi.mocked(shareFile).mock.calls[0];
@@ -38,27 +57,32 @@ describe('PDFViewerScreenController', () => {
   it('says so when sharing fails, and can share again', async () => {
     const showSnackBar = vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
     vi.mocked(shareFile).mockRejectedValueOnce(new Error('disk full'));
-    const controller = new PDFViewerScreenController('INV-17');
-    await controller.documentLoaded(async () => bytes);
+    const { controller } = viewer((_e, onSuccess) => onSuccess(bytes));
+    controller.documentLoaded();
     await controller.shareInvoice();
     expect(showSnackBar).toHaveBeenCalledWith('Unable to share the invoice.');
     expect(controller.canShare).toBe(true);
   });
-});
 
-describe('the document’s time limit', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  it('fails in itself, without a message, when the download fails or the reader cannot read it', () => {
+    const showSnackBar = vi.spyOn(Common, 'showSnackBar').mockImplementation(() => {});
+    const lost = viewer((onError) => onError('Please check your network connection.')).controller;
+    expect([lost.failed, lost.source, lost.canShare]).toEqual([true, undefined, false]);
+    const unreadable = viewer((_e, onSuccess) => onSuccess(bytes)).controller;
+    unreadable.documentFailed();
+    expect([unreadable.failed, unreadable.canShare]).toEqual([true, false]);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
 
-  it('gives up on a document that has not arrived in time, and not on one that has', () => {
-    const waiting = new PDFViewerScreenController('INV-1', 1000);
-    const arrived = new PDFViewerScreenController('INV-2', 1000);
-    waiting.onInit();
-    arrived.onInit();
-    arrived.documentSettled();
-    vi.advanceTimersByTime(999);
-    expect(waiting.timedOut).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect([waiting.timedOut, arrived.timedOut]).toEqual([true, false]);
+  it('gives the download up when the viewer closes, and ignores what comes after', () => {
+    let late: (() => void) | undefined;
+    const { controller, signal } = viewer((_e, onSuccess) => {
+      late = () => onSuccess(bytes);
+    });
+    expect(signal()?.aborted).toBe(false);
+    controller.onClose();
+    expect(signal()?.aborted).toBe(true);
+    late?.();
+    expect([controller.source, controller.failed]).toEqual([undefined, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { requestTimeLimits } from '../api/time-limits';
+import { ApiRequestHelper } from '../api/api-request-helper';
 import { Common } from '../core/utils/common';
 import { Controller } from '../platform/controller';
 import { shareFile } from '../platform/file-share';
@@ -15,54 +15,64 @@ export function invoiceFileName(invoiceNumber: string): string {
   return `${name || 'invoice'}.pdf`;
 }
 
+/** The document as the PDF reader takes it: bytes already here, so the reader never goes to the network. */
+export interface DocumentSource {
+  readonly data: Uint8Array;
+}
+
 /**
- * The invoice viewer's controller. The document loads and pages itself; once
- * it has loaded, its bytes are kept so that sharing needs no second download.
- * A document that has not arrived within its time limit is given up, so the
- * spinner never turns for ever.
+ * The invoice viewer's controller. It downloads the document itself, within
+ * the document time limit, and hands the bytes to the reader: a download that
+ * breaks, stalls or is left behind then ends here, not inside the reader. Once
+ * the reader has read the document, it can be shared without a second download.
  */
 export class PDFViewerScreenController extends Controller {
+  source: DocumentSource | undefined = undefined;
   document: File | undefined = undefined;
+  failed = false;
   isSharing = false;
-  timedOut = false;
-  private cancelTimeLimit: () => void = () => {};
+  private downloaded: File | undefined = undefined;
 
   constructor(
     readonly invoiceNumber: string,
-    private readonly timeLimitMs = requestTimeLimits.documentMs,
+    readonly pdfUrl: string,
   ) {
     super();
-    makeObservable<this, 'setDocument' | 'setSharing' | 'giveUp'>(this, {
+    makeObservable<this, 'received' | 'setSharing'>(this, {
+      source: observable.ref,
       document: observable.ref,
+      failed: observable,
       isSharing: observable,
-      timedOut: observable,
-      setDocument: action,
+      received: action,
+      documentLoaded: action,
+      documentFailed: action,
       setSharing: action,
-      giveUp: action,
     });
   }
 
   override onInit(): void {
-    this.cancelTimeLimit = this.later(this.timeLimitMs, () => this.giveUp());
-  }
-
-  /** The viewer has the document, or has given up on it itself. */
-  documentSettled(): void {
-    this.cancelTimeLimit();
+    const download = new AbortController();
+    this.addDisposer(() => download.abort());
+    void ApiRequestHelper.instance.getDocument(
+      () => this.documentFailed(),
+      (bytes) => this.received(bytes),
+      this.pdfUrl,
+      download.signal,
+    );
   }
 
   get canShare(): boolean {
     return this.document !== undefined && !this.isSharing;
   }
 
-  /** Called by the viewer once the document has loaded, with its way of reading the document's bytes. */
-  async documentLoaded(readBytes: () => Promise<Uint8Array>): Promise<void> {
-    this.documentSettled();
-    const bytes = await readBytes().catch(() => undefined);
-    if (!bytes || this.isClosed) return;
-    this.setDocument(
-      new File([new Uint8Array(bytes)], invoiceFileName(this.invoiceNumber), { type: 'application/pdf' }),
-    );
+  /** The reader has read the document: it can be shared. */
+  documentLoaded(): void {
+    this.document = this.downloaded;
+  }
+
+  /** The document did not arrive, or the reader could not read it. */
+  documentFailed(): void {
+    if (!this.isClosed) this.failed = true;
   }
 
   /** Hands the invoice to the share sheet (or the downloads); a failure is told in the snack bar. */
@@ -78,15 +88,16 @@ export class PDFViewerScreenController extends Controller {
     }
   }
 
-  private setDocument(document: File): void {
-    this.document = document;
+  private received(bytes: Uint8Array): void {
+    if (this.isClosed) return;
+    // The file keeps a copy of its own: the reader may take the bytes it is given over to its worker.
+    this.downloaded = new File([new Uint8Array(bytes)], invoiceFileName(this.invoiceNumber), {
+      type: 'application/pdf',
+    });
+    this.source = { data: bytes };
   }
 
   private setSharing(sharing: boolean): void {
     this.isSharing = sharing;
-  }
-
-  private giveUp(): void {
-    this.timedOut = true;
   }
 }

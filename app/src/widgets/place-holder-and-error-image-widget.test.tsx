@@ -1,4 +1,5 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { requestTimeLimits } from '../api/time-limits';
 import { PlaceHolderAndErrorImageWidget } from './place-holder-and-error-image-widget';
 
 const errorPicture = '/assets/images/unable_to_load_image.png';
@@ -53,6 +54,25 @@ describe('PlaceHolderAndErrorImageWidget', () => {
     expect(shown[0]).toHaveAttribute('src', errorPicture);
     expect(shown[0]).toHaveAttribute('width', '64');
     expect(shown[0]).toHaveAttribute('height', '60');
+  });
+
+  describe('a picture that does not arrive', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['still loading shows the error picture at the read time limit', false, errorPicture],
+      ['loaded in time stays', true, productUrl],
+    ])('%s', (_case, loads, shownAtLimit) => {
+      const { container } = render(
+        <PlaceHolderAndErrorImageWidget imageUrl={productUrl} width={50} height={50} boxFit="fill" />,
+      );
+      if (loads) fireEvent.load(images(container)[0]);
+      act(() => void vi.advanceTimersByTime(requestTimeLimits.readMs - 1));
+      expect(images(container)[0]).toHaveAttribute('src', productUrl);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(images(container).map((i) => i.getAttribute('src'))).toEqual([shownAtLimit]);
+    });
   });
 
   it('a new URL loads afresh after a failure', () => {

@@ -1,7 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import Skeleton from '@mui/material/Skeleton';
+import { requestTimeLimits } from '../api/time-limits';
 import { AppColors } from '../core/utils/app-colors';
 import { AppImages, assetUrl } from '../core/utils/app-images';
+import { useTimeLimit } from '../platform/use-time-limit';
 
 export interface PlaceHolderAndErrorImageWidgetProps {
   imageUrl: string;
@@ -22,8 +24,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
  * A picture from the network with a spinner or shimmer while it loads and a
- * fixed picture when it cannot be shown. Fetched as a plain image: none of the
- * request frame's headers go with it.
+ * fixed picture when it cannot be shown, or has not arrived within the read
+ * time limit. Fetched as a plain image: none of the request frame's headers go
+ * with it.
  */
 export function PlaceHolderAndErrorImageWidget(props: PlaceHolderAndErrorImageWidgetProps) {
   // A new URL starts loading afresh.
@@ -33,6 +36,8 @@ export function PlaceHolderAndErrorImageWidget(props: PlaceHolderAndErrorImageWi
 function NetworkImage(props: PlaceHolderAndErrorImageWidgetProps) {
   const { imageUrl, width, height, boxFit, testId } = props;
   const [state, setState] = useState<LoadState>(imageUrl ? 'loading' : 'failed');
+  const giveUp = useCallback(() => setState('failed'), []);
+  useTimeLimit(requestTimeLimits.readMs, state === 'loading', giveUp);
   return (
     <div
       data-testid={testId}

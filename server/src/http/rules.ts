@@ -126,8 +126,14 @@ export function checkContact(contact: {
   };
 }
 
-/** The contacts of an onboarding request, sent as parallel lists of their fields. */
-export function contactsFromParts(body: MultipartBody, withPrimaryFlags: boolean): ContactInput[] {
+/**
+ * The contacts of an onboarding request, sent as parallel lists of their fields. A store's
+ * primary flags may be left out (by clients that never sent them): then no contact is primary.
+ */
+export function contactsFromParts(
+  body: MultipartBody,
+  primaryFlags: 'required' | 'optional',
+): ContactInput[] {
   const lists = {
     names: body.json('names', textListSchema),
     phones: body.json('phones', textListSchema),
@@ -136,7 +142,10 @@ export function contactsFromParts(body: MultipartBody, withPrimaryFlags: boolean
     notes: body.json('notes', textListSchema),
     roles: body.json('roles', textListSchema),
   };
-  const primary = withPrimaryFlags ? body.json('isPrimaryContacts', booleanListSchema) : null;
+  const primary =
+    primaryFlags === 'required'
+      ? body.json('isPrimaryContacts', booleanListSchema)
+      : (body.optionalJson('isPrimaryContacts', booleanListSchema) ?? null);
   const count = checkSameLengths(primary ? { ...lists, isPrimaryContacts: primary } : lists);
   return Array.from({ length: count }, (_, index) =>
     checkContact({

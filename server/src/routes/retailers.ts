@@ -153,7 +153,7 @@ export function retailerRoutes(app: FastifyInstance, ctx: AppContext): void {
     try {
       const retailer = checkRetailer(recordPart(body, 'retailerDTO', Retailer));
       const term = termChoice(body);
-      const contacts = contactsFromParts(body, true);
+      const contacts = contactsFromParts(body, 'required');
       const document = optionalDocument(body, 'gstDocument');
       const created = await createOnce(
         ctx,

@@ -115,6 +115,34 @@ describe('store onboarding', () => {
     ]);
   });
 
+  it.each([
+    ['sent with the contacts', { isPrimaryContacts: '[false,true]' }, [false, true]],
+    ['left out', {}, [false, false]],
+  ])('keeps the primary flags %s', async (_case, flags, stored) => {
+    const res = (
+      await request({
+        parts: {
+          names: '["Sunil Pawar","Asha Kulkarni"]',
+          phones: '["9822334455","9822001122"]',
+          emails: '["",""]',
+          addresses: '["",""]',
+          notes: '["",""]',
+          roles: '["ADMIN","ADMIN"]',
+          ...flags,
+        },
+      })
+    ).json();
+    expect(res.success).toBe(true);
+    const { id } = Store.fromJson(res.data.storeDTO);
+    const details = Store.fromJson(
+      (await authed(server.app, token, { url: `/restapi/store/get?id=${id}` })).json().data.storeDTO,
+    );
+    expect(details.storeContactDTOs?.map((c) => [c.name, c.isPrimaryContact])).toEqual([
+      ['Sunil Pawar', stored[0]],
+      ['Asha Kulkarni', stored[1]],
+    ]);
+  });
+
   it('creates a store with expected orders, sent with upper-case weekdays', async () => {
     const res = (
       await request({
@@ -167,6 +195,11 @@ describe('store onboarding', () => {
       ['an unknown payment term', { store: { paymentTermsDTO: { id: 999 } } }, 'UNKNOWN_PAYMENT_TERM'],
       ['a contact number starting with 5', { parts: { phones: '["5822334455"]' } }, 'INVALID_MOBILE_NUMBER'],
       ['contact lists of unequal lengths', { parts: { emails: '[]' } }, 'UNEQUAL_LENGTHS'],
+      [
+        'primary flags for another number of contacts',
+        { parts: { isPrimaryContacts: '[true,false]' } },
+        'UNEQUAL_LENGTHS',
+      ],
       ['order lists of unequal lengths', { parts: { qties: '["5"]' } }, 'UNEQUAL_LENGTHS'],
       [
         'a start date before tomorrow',

@@ -248,7 +248,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = await readMultipart(request, uploadLimits(ctx.config, ['gstDocument']));
     try {
       const storeRecord = recordPart(body, 'storeDTO', Store);
-      const contacts = contactsFromParts(body, false);
+      const contacts = contactsFromParts(body, 'optional');
       const document = optionalDocument(body, 'gstDocument');
       const created = await createOnce(
         ctx,

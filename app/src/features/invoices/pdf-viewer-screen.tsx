@@ -1,11 +1,14 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ShareIcon from '@mui/icons-material/Share';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { PDFViewerScreenController } from '../../controller/pdf-viewer-screen-controller';
+import {
+  PDFViewerScreenController,
+  type DocumentSource,
+} from '../../controller/pdf-viewer-screen-controller';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { Common } from '../../core/utils/common';
@@ -40,10 +43,9 @@ function Failure() {
 type ReactPdf = typeof import('react-pdf');
 
 interface InvoiceDocumentProps {
-  pdfUrl: string;
-  /** Given a way to read the loaded document's bytes. */
-  onLoaded: (readBytes: () => Promise<Uint8Array>) => void;
-  /** The viewer gave up on the document itself. */
+  source: DocumentSource;
+  onLoaded: () => void;
+  /** The reader could not read the document. */
   onFailed: () => void;
 }
 
@@ -54,21 +56,21 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
     import.meta.url,
   ).toString();
 
-  return function InvoiceDocument({ pdfUrl, onLoaded, onFailed }: InvoiceDocumentProps) {
+  return function InvoiceDocument({ source, onLoaded, onFailed }: InvoiceDocumentProps) {
     const [pageCount, setPageCount] = useState(0);
     const width = Common.getWidth();
     return (
       <TransformWrapper minScale={1} maxScale={4} doubleClick={{ mode: 'toggle' }}>
         <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }}>
           <Document
-            file={pdfUrl}
+            file={source}
             options={documentOptions}
             loading={<Spinner />}
             error={<Failure />}
             noData={<Failure />}
             onLoadSuccess={(pdf) => {
               setPageCount(pdf.numPages);
-              onLoaded(() => pdf.getData());
+              onLoaded();
             }}
             onLoadError={onFailed}
           >
@@ -91,7 +93,13 @@ function makeInvoiceDocument({ Document, Page: PdfPage, pdfjs }: ReactPdf) {
 }
 
 // pdf.js is large: it is fetched the first time an invoice is opened, not with the app.
-const InvoiceDocument = lazy(async () => ({ default: makeInvoiceDocument(await import('react-pdf')) }));
+const loadReader = () => import('react-pdf');
+const InvoiceDocument = lazy(async () => ({ default: makeInvoiceDocument(await loadReader()) }));
+
+/** Fetches the reader's code while the document downloads; a failure shows once the reader is drawn. */
+function preloadReader(): void {
+  loadReader().catch(() => undefined);
+}
 
 /** Shows the failure text when the viewer's own code cannot be fetched or breaks. */
 class ViewerFailureBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -135,20 +143,23 @@ export const PdfViewerScreen = observer(function PdfViewerScreen({
   invoiceNumber,
   pdfUrl,
 }: PdfViewerScreenProps) {
-  const controller = useController(() => new PDFViewerScreenController(invoiceNumber));
+  const controller = useController(() => new PDFViewerScreenController(invoiceNumber, pdfUrl));
+  useEffect(preloadReader, []);
   const shareAction = <ShareInvoiceAction key="share" controller={controller} />;
   return (
     <Page appBar={CustomAppBar.getAppBar(true, `${invoiceNumber} `, [shareAction])} testId="pdfViewerScreen">
       <Box sx={{ height: '100%', bgcolor: AppColors.fade_white, overflow: 'hidden' }}>
         <ViewerFailureBoundary>
-          {controller.timedOut ? (
+          {controller.failed ? (
             <Failure />
+          ) : controller.source === undefined ? (
+            <Spinner />
           ) : (
             <Suspense fallback={<Spinner />}>
               <InvoiceDocument
-                pdfUrl={pdfUrl}
-                onLoaded={(readBytes) => void controller.documentLoaded(readBytes)}
-                onFailed={() => controller.documentSettled()}
+                source={controller.source}
+                onLoaded={() => controller.documentLoaded()}
+                onFailed={() => controller.documentFailed()}
               />
             </Suspense>
           )}
