@@ -113,6 +113,18 @@ function enclosingScroller(element: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/** The part of `list` that `scroller` shows. */
+function viewIn(scroller: HTMLElement, list: HTMLElement): View {
+  const box = scroller.getBoundingClientRect();
+  // A box that opens growing (a menu) is drawn scaled for a moment: distances on the screen are
+  // brought back to the list's own px.
+  const scale = scroller.offsetHeight > 0 && box.height > 0 ? box.height / scroller.offsetHeight : 1;
+  return {
+    top: (box.top - list.getBoundingClientRect().top) / scale,
+    height: scroller.clientHeight || window.innerHeight,
+  };
+}
+
 /**
  * The view of a list that scrolls with the box around it. Boxes above the list that grow or shrink
  * (a section opened) move it without a scroll, so every box between the list and the scroller is
@@ -126,11 +138,9 @@ function useEnclosedView(list: RefObject<HTMLDivElement | null>, enabled: boolea
     const scroller = enclosingScroller(element);
     const measure = () =>
       setView((old) => {
-        const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
-        const next = {
-          top: viewTop - element.getBoundingClientRect().top,
-          height: scroller?.clientHeight || window.innerHeight,
-        };
+        const next = scroller
+          ? viewIn(scroller, element)
+          : { top: -element.getBoundingClientRect().top, height: window.innerHeight };
         return sameView(old, next) ? old : next;
       });
     measure();

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { StoreSalesInvoice } from '@orvella/model';
@@ -14,6 +13,7 @@ import { InvoiceHeader, invoiceCardSx } from '../../widgets/invoice-card';
 import { LabelValueRow } from '../../widgets/label-value-row';
 import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
+import { WindowedList } from '../../widgets/windowed-list';
 
 const listDate = (text: string | undefined) => DateHelper.changeDateFormatDateMonthYear(text ?? '');
 
@@ -40,16 +40,22 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
   );
 }
 
+const listPadding = { padding: '4px 0' };
+const invoiceKey = (invoice: StoreSalesInvoice, index: number) => invoice.invoiceNumber ?? `at-${index}`;
+const renderInvoice = (invoice: StoreSalesInvoice) => <DueInvoiceItem invoice={invoice} />;
+
 /** The invoices of the officer's stores that fall due today, in the server's order. */
 export const DueInVoicesListScreen = observer(function DueInVoicesListScreen() {
   const dueInVoiceListScreenController = useController(() => new DueInVoiceListScreenController());
   return (
     <Page appBar={CustomAppBar.getAppBar(true, 'Due Invoice List')} testId="dueInvoicesListScreen">
-      <Box sx={{ py: '4px' }}>
-        {dueInVoiceListScreenController.dueInvoices.map((invoice, index) => (
-          <DueInvoiceItem key={invoice.invoiceNumber ?? `at-${index}`} invoice={invoice} />
-        ))}
-      </Box>
+      <WindowedList
+        items={dueInVoiceListScreenController.dueInvoices.slice()}
+        itemKey={invoiceKey}
+        estimatedItemHeight={170}
+        renderItem={renderInvoice}
+        contentStyle={listPadding}
+      />
     </Page>
   );
 });
