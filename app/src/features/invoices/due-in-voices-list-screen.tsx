@@ -11,6 +11,7 @@ import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { InvoiceHeader, invoiceCardSx } from '../../widgets/invoice-card';
 import { LabelValueRow } from '../../widgets/label-value-row';
+import { windowedCardMargin, windowedCardsPadding } from '../../widgets/list-card';
 import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 import { WindowedList } from '../../widgets/windowed-list';
@@ -24,7 +25,13 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
     <ButtonBase
       data-testid="dueInvoiceItem"
       onClick={() => void navigator.push(routes.dueInvoiceDetails(invoice))}
-      sx={{ ...invoiceCardSx, alignItems: 'stretch', textAlign: 'left', width: 'calc(100% - 20px)' }}
+      sx={{
+        ...invoiceCardSx,
+        ...windowedCardMargin,
+        alignItems: 'stretch',
+        textAlign: 'left',
+        width: 'calc(100% - 20px)',
+      }}
     >
       <InvoiceHeader invoice={invoice} />
       <OrvellaLabelText text={invoice.storeDTO?.shippingAddress ?? ''} testId="shippingAddress" />
@@ -40,7 +47,7 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
   );
 }
 
-const listPadding = { padding: '4px 0' };
+const listPadding = windowedCardsPadding(4);
 const invoiceKey = (invoice: StoreSalesInvoice, index: number) => invoice.invoiceNumber ?? `at-${index}`;
 const renderInvoice = (invoice: StoreSalesInvoice) => <DueInvoiceItem invoice={invoice} />;
 

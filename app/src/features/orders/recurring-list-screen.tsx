@@ -8,7 +8,7 @@ import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { listCardSx } from '../../widgets/list-card';
+import { listCardSx, windowedCardMargin, windowedCardsPadding } from '../../widgets/list-card';
 import { SplitRow, ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 import { ProductTypeAndQuantities } from '../../widgets/recurring-quantities';
@@ -17,7 +17,7 @@ import { WindowedList } from '../../widgets/windowed-list';
 /** One recurring order with its store. */
 function RecurringItem({ order }: { order: RecurringStoreOrder }) {
   return (
-    <Box data-testid="recurringItem" sx={listCardSx}>
+    <Box data-testid="recurringItem" sx={{ ...listCardSx, ...windowedCardMargin }}>
       <SplitRow
         left={<OrvellaHeadingText text={`Order-#${order.id ?? ''}`} testId="orderId" />}
         right={
@@ -45,7 +45,7 @@ function RecurringItem({ order }: { order: RecurringStoreOrder }) {
   );
 }
 
-const listPadding = { padding: '4px 0' };
+const listPadding = windowedCardsPadding(4);
 const orderKey = (order: RecurringStoreOrder, index: number) => order.id ?? `at-${index}`;
 const renderOrder = (order: RecurringStoreOrder) => <RecurringItem order={order} />;
 

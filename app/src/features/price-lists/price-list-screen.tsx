@@ -4,6 +4,7 @@ import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { WindowedList } from '../../widgets/windowed-list';
+import { windowedCardsPadding } from '../../widgets/list-card';
 import { PriceListItem } from './price-list-item';
 import type { PriceList } from '@orvella/model';
 
@@ -14,6 +15,7 @@ export interface PriceListScreenProps {
   isFromAddStore?: boolean;
 }
 
+const listPadding = windowedCardsPadding();
 const priceListKey = (priceList: PriceList, index: number) => priceList.id ?? `row-${index}`;
 
 /** A retailer's price lists, to open one or, from the store form, to choose one. */
@@ -35,6 +37,7 @@ export const PriceListScreen = observer(function PriceListScreen({
           items={c.priceLists.slice()}
           itemKey={priceListKey}
           estimatedItemHeight={60}
+          contentStyle={listPadding}
           renderItem={(priceList) => (
             <PriceListItem priceList={priceList} onTap={() => c.selectPriceList(priceList)} />
           )}

@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { Page } from '../../widgets/page';
 import { PaymentTermsItem } from '../../widgets/payment-terms-item';
 import { WindowedList } from '../../widgets/windowed-list';
+import { windowedCardsPadding } from '../../widgets/list-card';
 import type { PaymentTerm } from '@orvella/model';
 
 export interface PaymentTermsListScreenProps {
@@ -13,6 +14,7 @@ export interface PaymentTermsListScreenProps {
   hideAddAction: boolean;
 }
 
+const listPadding = windowedCardsPadding();
 const termKey = (term: PaymentTerm, index: number) => term.id ?? `row-${index}`;
 
 /** The server's payment terms; a tap hands one to the form below. */
@@ -41,6 +43,7 @@ export const PaymentTermsListScreen = observer(function PaymentTermsListScreen({
           items={c.paymentTermList.slice()}
           itemKey={termKey}
           estimatedItemHeight={110}
+          contentStyle={listPadding}
           renderItem={(term) => <PaymentTermsItem term={term} onTap={() => c.selectPaymentTerm(term)} />}
         />
       )}
