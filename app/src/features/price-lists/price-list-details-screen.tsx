@@ -36,6 +36,7 @@ export const PriceListDetailsScreen = observer(function PriceListDetailsScreen({
 }: PriceListDetailsScreenProps) {
   const c = useController(() => new PriceListDetailsScreenController(given), { fresh: true });
   const priceList = c.priceList;
+  const lines = priceList.priceListItemDTOs ?? noLines;
   return (
     <Page testId="priceListDetailsScreen" appBar={CustomAppBar.getAppBar(true, 'Price Details')}>
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -59,9 +60,9 @@ export const PriceListDetailsScreen = observer(function PriceListDetailsScreen({
             <AppText text="Price" textStyle={columnTitle} />
           </Box>
           {divider}
-          {(priceList.priceListItemDTOs?.length ?? 0) > 0 && (
+          {lines.length > 0 && (
             <WindowedList
-              items={priceList.priceListItemDTOs ?? noLines}
+              items={lines}
               itemKey={lineKey}
               estimatedItemHeight={40}
               scrollsWithParent
