@@ -126,6 +126,28 @@ test('the recurring order list shows every recurring order of the officer as the
   }
 });
 
+test('a recurring order whose start date is no date shows it as sent, in the list around it', async ({
+  page,
+}) => {
+  await signInAsDemoOfficer(page);
+  const odd = ['null', '2024-03-05'];
+  await page.route(
+    (url) => url.pathname === '/restapi/recurringStoreOrders/get',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { recurringStoreOrderDTOs: WireRecurring[] } };
+      odd.forEach((startDate, index) => (body.data.recurringStoreOrderDTOs[index].startDate = startDate));
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  await page.getByTestId('recurringOrdersTile').click();
+  const list = page.getByTestId('recurringListScreen').getByRole('list');
+  await expect((await rowAt(list, 0)).getByTestId('startDate')).toHaveText('Start Date: ');
+  await expect((await rowAt(list, 1)).getByTestId('startDate')).toHaveText('Start Date: 2024-03-05');
+  await expect((await rowAt(list, 2)).getByTestId('startDate')).toHaveText(/^Start Date: \d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
+});
+
 test('a store’s standing orders open from its details: the expected ones of an AD_HOC store, else the recurring ones', async ({
   page,
   request,
