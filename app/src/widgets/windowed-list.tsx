@@ -18,7 +18,10 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A typical row's height in px, used for rows not drawn yet. */
   estimatedItemHeight: number;
-  /** Scrolls back to the top whenever it changes. */
+  /**
+   * Scrolls its own box back to the top whenever it changes; a list that scrolls with its parent
+   * leaves the parent's scroll alone.
+   */
   resetKey?: unknown;
   testId?: string;
   /** Of the box the rows sit in, e.g. padding around them. */
