@@ -1,19 +1,31 @@
 import { expect, type Locator } from '@playwright/test';
 
 // A windowed list keeps only the rows near view in the DOM: a row further down is reached by
-// scrolling, as the officer does. `list` is the element with role "list"; it scrolls in its parent.
+// scrolling, as the officer does. `list` is the element with role "list"; it scrolls in the closest
+// box around it that scrolls: its own, or the page or menu it is part of.
 
-/** Scrolls the list by half its height, down or up; false when it could not move that way. */
-function scrollHalfView(list: Locator, direction: 1 | -1): Promise<boolean> {
-  return list.evaluate(async (element, direction) => {
-    const scroller = element.parentElement!;
+type Scroll = 'top' | 'down' | 'up' | 'end';
+
+/**
+ * Scrolls the box the list scrolls in: to its top, by half its height down or up, or to its end;
+ * false when it could not move that way.
+ */
+function scrollList(list: Locator, how: Scroll): Promise<boolean> {
+  return list.evaluate(async (element, how) => {
+    let scroller = element.parentElement!;
+    while (!['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY) && scroller.parentElement)
+      scroller = scroller.parentElement;
     const before = scroller.scrollTop;
-    scroller.scrollTop += (direction * scroller.clientHeight) / 2;
+    const half = scroller.clientHeight / 2;
+    scroller.scrollTop =
+      how === 'top' ? 0 : how === 'end' ? scroller.scrollHeight : before + (how === 'down' ? half : -half);
     // Two frames: the scroll is handled and the rows it reveals are drawn.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return scroller.scrollTop !== before;
-  }, direction);
+  }, how);
 }
+
+const scrollHalfView = (list: Locator, direction: 1 | -1) => scrollList(list, direction > 0 ? 'down' : 'up');
 
 async function inView(row: Locator): Promise<Locator> {
   await row.first().scrollIntoViewIfNeeded();
@@ -24,7 +36,7 @@ async function inView(row: Locator): Promise<Locator> {
 /** Waits for the list's first rows, then scrolls it to its top. */
 async function fromTheTop(list: Locator): Promise<void> {
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await list.evaluate((element) => (element.parentElement!.scrollTop = 0));
+  await scrollList(list, 'top');
 }
 
 /** Steps down the list from its top until `row` is drawn, then brings it into view. */
@@ -55,6 +67,16 @@ export async function countRows(list: Locator, content: Locator): Promise<number
       seen.add(await row.getAttribute('aria-posinset'));
   } while (await scrollHalfView(list, 1));
   return seen.size;
+}
+
+/**
+ * Scrolls to the end of the list, where rows measured on the way may move it further, until it
+ * moves no more; gives its last row.
+ */
+export async function lastRow(list: Locator): Promise<Locator> {
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  while (await scrollList(list, 'end'));
+  return list.getByRole('listitem').last();
 }
 
 /** How many rows the list holds, drawn or not. */

@@ -3,7 +3,7 @@ import { FaultStandIn } from '../support/fault-stand-in';
 import { sentParts } from '../support/multipart';
 import { cameraPhoto } from '../support/photo';
 import { test, expect } from '../support/fixtures';
-import { revealRow } from '../support/windowed-list';
+import { expectRowCount, revealRow, rowAt } from '../support/windowed-list';
 import { signInAsDemoOfficer } from './officer-pages';
 
 async function choose(page: Page, chooser: Locator, option: string) {
@@ -320,16 +320,16 @@ test('a retailer’s price lists, and one price list’s products as the server 
   await expect(shown.getByTestId('priceListEnabled')).toHaveText(list.isEnabled ? 'Yes' : 'No');
   const lines = list.priceListItemDTOs ?? [];
   expect(lines.length).toBeGreaterThan(0);
-  const rows = shown.getByTestId('priceListProductLine');
-  await expect(rows).toHaveCount(lines.length);
-  await expect(rows.getByTestId('lineProduct')).toHaveText(
-    lines.map((line) => line.brandProductDTO?.name ?? ''),
-  );
-  await expect(rows.getByTestId('lineMerchantSkuId')).toHaveText(
-    lines.map((line) => line.merchantSkuId ?? ''),
-  );
   const decimal = (price: number) => (Number.isInteger(price) ? price.toFixed(1) : String(price));
-  await expect(rows.getByTestId('linePrice')).toHaveText(lines.map((line) => decimal(line.price ?? 0)));
+  // The lines are drawn as they scroll into view: each is read in its turn.
+  const table = shown.getByRole('list');
+  await expectRowCount(table, lines.length);
+  for (const [index, line] of lines.entries()) {
+    const row = (await rowAt(table, index)).getByTestId('priceListProductLine');
+    await expect(row.getByTestId('lineProduct')).toHaveText(line.brandProductDTO?.name ?? '');
+    await expect(row.getByTestId('lineMerchantSkuId')).toHaveText(line.merchantSkuId ?? '');
+    await expect(row.getByTestId('linePrice')).toHaveText(decimal(line.price ?? 0));
+  }
 
   // Back through the list to the details, which stay as they were.
   await shown.getByTestId('appBarBack').click();

@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { revealRow } from '../support/windowed-list';
+import { expectRowCount, revealRow, rowAt } from '../support/windowed-list';
 import { expectInvoiceDrawn, listDate, serverView, signInAsDemoOfficer, todayWire } from './officer-pages';
 
 interface WireRecurring {
@@ -73,26 +73,32 @@ test('the recurring order list shows every recurring order of the officer as the
 
   const screen = page.getByTestId('recurringListScreen');
   await expect(screen.getByTestId('appBarTitle')).toHaveText('Recurring Order List');
-  const cards = screen.getByTestId('recurringItem');
-  await expect(cards).toHaveCount(orders.length);
-  const shown = await cards.evaluateAll((elements) =>
-    elements.map((card) => {
-      const one = (id: string) => card.querySelector(`[data-testid="${id}"]`)?.textContent;
-      const all = (...ids: string[]) =>
-        ids.flatMap((id) =>
-          Array.from(card.querySelectorAll(`[data-testid="${id}"]`), (el) => el.textContent),
-        );
-      return {
-        id: one('orderId'),
-        start: one('startDate'),
-        store: one('storeName'),
-        address: one('storeShippingAddress'),
-        product: one('productName'),
-        type: one('orderType'),
-        quantities: all('alternateQtyOne', 'alternateQtyTwo', 'weekdayQty', 'dailyQty'),
-      };
-    }),
-  );
+  const list = screen.getByRole('list');
+  const cards = list.getByTestId('recurringItem');
+  await expectRowCount(list, orders.length);
+  // The cards are drawn as they scroll into view: each is read in its turn.
+  const shown = [];
+  for (const index of orders.keys()) {
+    const card = (await rowAt(list, index)).getByTestId('recurringItem');
+    shown.push(
+      await card.evaluate((card) => {
+        const one = (id: string) => card.querySelector(`[data-testid="${id}"]`)?.textContent;
+        const all = (...ids: string[]) =>
+          ids.flatMap((id) =>
+            Array.from(card.querySelectorAll(`[data-testid="${id}"]`), (el) => el.textContent),
+          );
+        return {
+          id: one('orderId'),
+          start: one('startDate'),
+          store: one('storeName'),
+          address: one('storeShippingAddress'),
+          product: one('productName'),
+          type: one('orderType'),
+          quantities: all('alternateQtyOne', 'alternateQtyTwo', 'weekdayQty', 'dailyQty'),
+        };
+      }),
+    );
+  }
   expect(shown).toEqual(
     orders.map((order) => ({
       id: `Order-#${order.id}`,
@@ -106,7 +112,7 @@ test('the recurring order list shows every recurring order of the officer as the
   );
 
   // The seven weekday tiles of a weekly order sit side by side inside their card at a phone's width.
-  const weekly = cards.filter({ has: page.getByTestId('weekWidget') }).first();
+  const weekly = await revealRow(list, cards.filter({ has: page.getByTestId('weekWidget') }));
   const card = (await weekly.boundingBox())!;
   const tiles = await Promise.all(
     (await weekly.getByTestId('weekdayTile').all()).map((t) => t.boundingBox()),
@@ -118,6 +124,28 @@ test('the recurring order list shows every recurring order of the officer as the
     expect(tile!.x + tile!.width).toBeLessThanOrEqual(card.x + card.width);
     if (index > 0) expect(tile!.x).toBeGreaterThan(tiles[index - 1]!.x + tiles[index - 1]!.width - 1);
   }
+});
+
+test('a recurring order whose start date is no date shows it as sent, in the list around it', async ({
+  page,
+}) => {
+  await signInAsDemoOfficer(page);
+  const odd = ['null', '2024-03-05'];
+  await page.route(
+    (url) => url.pathname === '/restapi/recurringStoreOrders/get',
+    async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { recurringStoreOrderDTOs: WireRecurring[] } };
+      odd.forEach((startDate, index) => (body.data.recurringStoreOrderDTOs[index].startDate = startDate));
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
+  await page.getByTestId('recurringOrdersTile').click();
+  const list = page.getByTestId('recurringListScreen').getByRole('list');
+  await expect((await rowAt(list, 0)).getByTestId('startDate')).toHaveText('Start Date: ');
+  await expect((await rowAt(list, 1)).getByTestId('startDate')).toHaveText('Start Date: 2024-03-05');
+  await expect((await rowAt(list, 2)).getByTestId('startDate')).toHaveText(/^Start Date: \d{2}-\d{2}-\d{4}$/);
+  await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
 });
 
 test('a store’s standing orders open from its details: the expected ones of an AD_HOC store, else the recurring ones', async ({
@@ -209,10 +237,11 @@ test.describe('due invoices', () => {
 
   /** Opens the invoice's details from the list and gives its details screen. */
   async function openDetails(page: Page, invoice: WireInvoice) {
-    await page
+    const list = page.getByTestId('dueInvoicesListScreen').getByRole('list');
+    const card = list
       .getByTestId('dueInvoiceItem')
-      .filter({ has: page.getByTestId('invoiceNumber').getByText(invoice.invoiceNumber, { exact: true }) })
-      .click();
+      .filter({ has: page.getByTestId('invoiceNumber').getByText(invoice.invoiceNumber, { exact: true }) });
+    await (await revealRow(list, card)).click();
     const details = page.getByTestId('dueInvoiceDetailsScreen');
     await expect(details.getByTestId('appBarTitle')).toHaveText('Due Invoice Details');
     return details;
@@ -224,18 +253,22 @@ test.describe('due invoices', () => {
     const invoices = await openDueInvoices(page);
     const screen = page.getByTestId('dueInvoicesListScreen');
     await expect(screen.getByTestId('appBarTitle')).toHaveText('Due Invoice List');
-    const cards = screen.getByTestId('dueInvoiceItem');
-    await expect(cards).toHaveCount(invoices.length);
-    const column = (id: string) => cards.getByTestId(id).allTextContents();
-    expect(await column('invoiceNumber')).toEqual(invoices.map((i) => i.invoiceNumber));
-    expect(await column('storeName')).toEqual(invoices.map((i) => i.storeDTO.name));
-    expect(await column('retailerName')).toEqual(invoices.map((i) => i.retailerDTO.name));
-    expect(await column('shippingAddress')).toEqual(invoices.map((i) => i.storeDTO.shippingAddress));
-    expect(await column('dueDate')).toEqual(invoices.map((i) => listDate(i.dueDate)));
-    expect(await column('pendingAmount')).toEqual(invoices.map((i) => rupees(i.pendingAmount)));
-    expect(await column('lastPaymentDate')).toEqual(
-      invoices.map((i) => (i.lastPaymentDate ? listDate(i.lastPaymentDate) : 'NA')),
-    );
+    const list = screen.getByRole('list');
+    await expectRowCount(list, invoices.length);
+    // The cards are drawn as they scroll into view: each is read in its turn.
+    for (const [index, invoice] of invoices.entries()) {
+      const card = (await rowAt(list, index)).getByTestId('dueInvoiceItem');
+      const value = (id: string) => card.getByTestId(id);
+      await expect(value('invoiceNumber')).toHaveText(invoice.invoiceNumber);
+      await expect(value('storeName')).toHaveText(invoice.storeDTO.name);
+      await expect(value('retailerName')).toHaveText(invoice.retailerDTO.name);
+      await expect(value('shippingAddress')).toHaveText(invoice.storeDTO.shippingAddress);
+      await expect(value('dueDate')).toHaveText(listDate(invoice.dueDate));
+      await expect(value('pendingAmount')).toHaveText(rupees(invoice.pendingAmount));
+      await expect(value('lastPaymentDate')).toHaveText(
+        invoice.lastPaymentDate ? listDate(invoice.lastPaymentDate) : 'NA',
+      );
+    }
     expect(
       invoices.some((i) => !i.lastPaymentDate),
       'the demo has an invoice never paid',
@@ -361,15 +394,13 @@ test('the invoice tasks of the officer show who created them and their deadline'
   expect(tasks.length).toBeGreaterThan(0);
   const screen = page.getByTestId('invoiceTaskListScreen');
   await expect(screen.getByTestId('appBarTitle')).toHaveText('Invoice task');
-  const cards = screen.getByTestId('invoiceTaskItem');
-  await expect(cards).toHaveCount(tasks.length);
-  expect(await cards.getByTestId('taskCreator').allTextContents()).toEqual(
-    tasks.map((t) => `Created By : ${t.creatorDTO.fullName}`),
-  );
-  expect(await cards.getByTestId('taskDescription').allTextContents()).toEqual(
-    tasks.map((t) => t.description),
-  );
-  expect(await cards.getByTestId('taskDeadline').allTextContents()).toEqual(
-    tasks.map((t) => listDate(t.deadline)),
-  );
+  const list = screen.getByRole('list');
+  await expectRowCount(list, tasks.length);
+  // The cards are drawn as they scroll into view: each is read in its turn.
+  for (const [index, task] of tasks.entries()) {
+    const card = (await rowAt(list, index)).getByTestId('invoiceTaskItem');
+    await expect(card.getByTestId('taskCreator')).toHaveText(`Created By : ${task.creatorDTO.fullName}`);
+    await expect(card.getByTestId('taskDescription')).toHaveText(task.description);
+    await expect(card.getByTestId('taskDeadline')).toHaveText(listDate(task.deadline));
+  }
 });

@@ -12,6 +12,7 @@ import { CollapsibleBox } from './collapsible-box';
 import { askToConfirm } from './confirm-dialog';
 import { EditAndDeleteButtons } from './edit-and-delete-buttons';
 import { PillButton } from './pill-button';
+import { WindowedList } from './windowed-list';
 
 export interface ContactDetailsWidgetProps {
   contacts: readonly Contact[];
@@ -28,6 +29,41 @@ const contactText = { fontSize: 16, fontWeight: 400, color: AppColors.heading_bl
 async function confirmThenDelete(c: ContactDetailsWidgetController, contact: Contact): Promise<void> {
   const id = contact.id;
   if (id !== undefined && (await askToConfirm())) c.deleteStoreContact(id);
+}
+
+const contactKey = (contact: Contact, index: number) => contact.id ?? `row-${index}`;
+
+/** One contact; rows after the first keep the gap of the box around them. */
+function ContactItem({
+  contact,
+  first,
+  controller: c,
+}: {
+  contact: Contact;
+  first: boolean;
+  controller: ContactDetailsWidgetController;
+}) {
+  return (
+    <Box
+      data-testid="contactItem"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, mt: first ? 0 : 1 }}
+    >
+      <Box sx={line}>
+        <AppText text={contact.name ?? ''} textStyle={contactText} testId="contactName" />
+        <AppText text={contact.phone ?? 'N/A'} textStyle={contactText} testId="contactPhone" />
+      </Box>
+      <Box sx={line}>
+        <AppText text={contact.email ?? ''} textStyle={contactText} testId="contactEmail" />
+        <EditAndDeleteButtons
+          size={20}
+          onEdit={() => c.editContact(contact)}
+          onDelete={() => void confirmThenDelete(c, contact)}
+        />
+      </Box>
+      <AppText text={contact.address ?? 'N/A'} textStyle={contactText} testId="contactAddress" />
+      {divider}
+    </Box>
+  );
 }
 
 /** The "Contact Details" box of an existing retailer or store: add, edit and delete on the server. */
@@ -49,28 +85,17 @@ export function ContactDetailsWidget({
         <PillButton title="Add Contact" widthFactor={0.23} onTap={() => c.addContact()} testId="addContact" />
       </Box>
       {divider}
-      {contacts.map((contact, index) => (
-        <Box
-          key={contact.id ?? `row-${index}`}
-          data-testid="contactItem"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}
-        >
-          <Box sx={line}>
-            <AppText text={contact.name ?? ''} textStyle={contactText} testId="contactName" />
-            <AppText text={contact.phone ?? 'N/A'} textStyle={contactText} testId="contactPhone" />
-          </Box>
-          <Box sx={line}>
-            <AppText text={contact.email ?? ''} textStyle={contactText} testId="contactEmail" />
-            <EditAndDeleteButtons
-              size={20}
-              onEdit={() => c.editContact(contact)}
-              onDelete={() => void confirmThenDelete(c, contact)}
-            />
-          </Box>
-          <AppText text={contact.address ?? 'N/A'} textStyle={contactText} testId="contactAddress" />
-          {divider}
-        </Box>
-      ))}
+      {contacts.length > 0 && (
+        <WindowedList
+          items={contacts}
+          itemKey={contactKey}
+          estimatedItemHeight={110}
+          scrollsWithParent
+          renderItem={(contact, index) => (
+            <ContactItem contact={contact} first={index === 0} controller={c} />
+          )}
+        />
+      )}
     </CollapsibleBox>
   );
 }

@@ -28,3 +28,16 @@ export const outlinedRowSx: SxProps<Theme> = {
   borderRadius: '10px',
   border: `1px solid ${AppColors.velmora_white_opacity}`,
 };
+
+/**
+ * A list card as a row of a windowed list. Each row holds its own margins there, so the margins of
+ * two cards no longer collapse into one: each card keeps half of the 6 px between cards, and the
+ * list adds the other half at its ends (`windowedCardsPadding`), so the cards sit as they would in
+ * a plain column.
+ */
+export const windowedCardMargin = { my: '3px' } as const;
+
+/** Around the cards of a windowed list, with `outer` px more at both ends. */
+export function windowedCardsPadding(outer = 0): CSSProperties {
+  return { padding: `${outer + 3}px 0` };
+}

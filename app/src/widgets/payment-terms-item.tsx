@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import type { PaymentTerm } from '@orvella/model';
 import { AppText } from '../core/text/app-text';
 import { AppColors } from '../core/utils/app-colors';
-import { listCardSx } from './list-card';
+import { listCardSx, windowedCardMargin } from './list-card';
 
 const decimal = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -20,13 +20,13 @@ function Pair({ label, value, testId }: { label: string; value: string; testId: 
 
 const spread = { display: 'flex', justifyContent: 'space-between', gap: 1 } as const;
 
-/** One term of the catalogue; the payment mode is not shown. */
+/** One term of the catalogue, a row of its windowed list; the payment mode is not shown. */
 export function PaymentTermsItem({ term, onTap }: { term: PaymentTerm; onTap: () => void }) {
   return (
     <ButtonBase
       data-testid="paymentTermsItem"
       onClick={onTap}
-      sx={{ ...listCardSx, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}
+      sx={{ ...listCardSx, ...windowedCardMargin, display: 'flex', alignItems: 'stretch', textAlign: 'left' }}
     >
       <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />
       <Box sx={spread}>

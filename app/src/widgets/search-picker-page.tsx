@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -12,16 +11,20 @@ import { FontConfig } from '../core/utils/font-config';
 import { navigator } from '../platform/navigator';
 import type { TextFieldController } from '../platform/text-field-controller';
 import { Page } from './page';
+import { WindowedList } from './windowed-list';
 
 interface SearchPickerPageProps<T> {
   field: TextFieldController;
   hint: string;
   onChanged: (text: string) => void;
+  /** A plain array, new whenever the results change. */
   results: readonly T[];
   label: (item: T) => string;
   onSelect: (item: T) => void;
   testId: string;
 }
+
+const resultKey = (_item: unknown, index: number) => index;
 
 /** A picker searched on the server: a bare search field on top, one row per result under it. */
 function SearchPickerPageView<T>(props: SearchPickerPageProps<T>) {
@@ -55,16 +58,20 @@ function SearchPickerPageView<T>(props: SearchPickerPageProps<T>) {
         />
       </Box>
       {results.length > 0 && (
-        <List disablePadding>
-          {results.map((item, index) => (
-            <ListItemButton key={index} data-testid="searchResult" onClick={() => onSelect(item)}>
+        <WindowedList
+          items={results}
+          itemKey={resultKey}
+          estimatedItemHeight={48}
+          scrollsWithParent
+          renderItem={(item) => (
+            <ListItemButton data-testid="searchResult" onClick={() => onSelect(item)}>
               <ListItemText
                 primary={label(item)}
                 slotProps={{ primary: { style: FontConfig.instance.primaryStyle({ fontSize: 16 }) } }}
               />
             </ListItemButton>
-          ))}
-        </List>
+          )}
+        />
       )}
     </Page>
   );

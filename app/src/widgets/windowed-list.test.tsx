@@ -104,6 +104,39 @@ describe('WindowedList', () => {
     expect(drawn()).not.toContain('Row 50');
   });
 
+  it('in a page that scrolls, follows the page: none but the first rows while far below view', () => {
+    // A layout for jsdom: the page's box sits at the top of the screen, 800 px high, and the list
+    // starts 2000 px down the page.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const page = screen.getByTestId('page');
+      const top = this === page ? 0 : this.getAttribute('role') === 'list' ? 2000 - page.scrollTop : 0;
+      return { top, height: 800 } as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    render(
+      <div data-testid="page" style={{ overflowY: 'auto' }}>
+        <div style={{ height: 2000 }} />
+        <WindowedList
+          testId="list"
+          scrollsWithParent
+          items={rowsOf(1000, () => 100)}
+          itemKey={(row) => row.id}
+          estimatedItemHeight={100}
+          renderItem={(row) => <button>{`Row ${row.id}`}</button>}
+        />
+      </div>,
+    );
+    expect(drawn()).toEqual(['Row 0']);
+
+    const page = screen.getByTestId('page');
+    page.scrollTop = 2000 + 50_000;
+    fireEvent.scroll(page);
+    const later = drawn();
+    expect(later).toContain('Row 500');
+    expect(later).not.toContain('Row 0');
+    expect(later.length).toBeLessThan(40);
+  });
+
   it('draws nothing for an empty list', () => {
     render(<List items={[]} />);
     expect(drawn()).toEqual([]);

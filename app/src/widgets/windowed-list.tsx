@@ -18,11 +18,19 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A typical row's height in px, used for rows not drawn yet. */
   estimatedItemHeight: number;
-  /** Scrolls back to the top whenever it changes. */
+  /**
+   * Scrolls its own box back to the top whenever it changes; a list that scrolls with its parent
+   * leaves the parent's scroll alone.
+   */
   resetKey?: unknown;
   testId?: string;
   /** Of the box the rows sit in, e.g. padding around them. */
   contentStyle?: CSSProperties;
+  /**
+   * The rows are part of a larger scrolling box (a details page with boxes above them, a menu)
+   * and scroll with it, instead of in a box of their own that fills the space given.
+   */
+  scrollsWithParent?: boolean;
 }
 
 // Plain styles: the list is drawn again on every scroll step that brings rows in or out.
@@ -61,20 +69,95 @@ function rowAt(offsets: Float64Array, y: number): number {
   return Math.max(0, low);
 }
 
-/** Follows the height of the scrolling box; old web views without ResizeObserver keep the first. */
-function useViewportHeight(viewport: RefObject<HTMLDivElement | null>): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
+/** What of the list is in view: from `top` (in px from the list's top; negative below it) down `height` px. */
+interface View {
+  top: number;
+  height: number;
+}
+
+const sameView = (a: View, b: View) => a.top === b.top && a.height === b.height;
+
+/**
+ * The view of a list that scrolls in its own box. Follows the box's height; old web views without
+ * ResizeObserver keep the first.
+ */
+function useOwnView(viewport: RefObject<HTMLDivElement | null>, enabled: boolean, resetKey: unknown) {
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  useLayoutEffect(() => {
+    if (viewport.current) viewport.current.scrollTop = 0;
+    setView((old) => (old.top === 0 ? old : { ...old, top: 0 }));
+  }, [viewport, resetKey]);
   useLayoutEffect(() => {
     const element = viewport.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight || window.innerHeight);
+    if (!enabled || !element) return;
+    const measure = () =>
+      setView((old) => {
+        const next = { top: element.scrollTop, height: element.clientHeight || window.innerHeight };
+        return sameView(old, next) ? old : next;
+      });
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [viewport]);
-  return height;
+    element.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [viewport, enabled]);
+  return view;
+}
+
+/** The closest box around `element` that scrolls vertically; none when the document itself does. */
+function enclosingScroller(element: HTMLElement): HTMLElement | undefined {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === 'auto' || overflowY === 'scroll') return box;
+  }
+  return undefined;
+}
+
+/** The part of `list` that `scroller` shows. */
+function viewIn(scroller: HTMLElement, list: HTMLElement): View {
+  const box = scroller.getBoundingClientRect();
+  // A box that opens growing (a menu) is drawn scaled for a moment: distances on the screen are
+  // brought back to the list's own px.
+  const scale = scroller.offsetHeight > 0 && box.height > 0 ? box.height / scroller.offsetHeight : 1;
+  return {
+    top: (box.top - list.getBoundingClientRect().top) / scale,
+    height: scroller.clientHeight || window.innerHeight,
+  };
+}
+
+/**
+ * The view of a list that scrolls with the box around it. Boxes above the list that grow or shrink
+ * (a section opened) move it without a scroll, so every box between the list and the scroller is
+ * watched for size changes too.
+ */
+function useEnclosedView(list: RefObject<HTMLDivElement | null>, enabled: boolean) {
+  const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!enabled || !element) return;
+    const scroller = enclosingScroller(element);
+    const measure = () =>
+      setView((old) => {
+        const next = scroller
+          ? viewIn(scroller, element)
+          : { top: -element.getBoundingClientRect().top, height: window.innerHeight };
+        return sameView(old, next) ? old : next;
+      });
+    measure();
+    const scrolled: HTMLElement | Window = scroller ?? window;
+    scrolled.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    for (let box = element.parentElement; box && box !== scroller?.parentElement; box = box.parentElement)
+      observer?.observe(box);
+    return () => {
+      scrolled.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [list, enabled]);
+  return view;
 }
 
 /**
@@ -124,7 +207,8 @@ function useRowHeights() {
 /**
  * A scrolling list that draws only the rows in view (and a margin around them), so a list of
  * thousands costs what a screenful does. Rows may differ in height: each is measured once drawn,
- * and rows not drawn yet count as `estimatedItemHeight`.
+ * and rows not drawn yet count as `estimatedItemHeight`. The list scrolls in a box of its own, or
+ * with the box around it (`scrollsWithParent`).
  */
 export function WindowedList<T>({
   items,
@@ -134,11 +218,14 @@ export function WindowedList<T>({
   resetKey,
   testId,
   contentStyle,
+  scrollsWithParent = false,
 }: WindowedListProps<T>) {
   const shown = useDeferredValue(items, noItems);
   const viewport = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const height = useViewportHeight(viewport);
+  const list = useRef<HTMLDivElement>(null);
+  const ownView = useOwnView(viewport, !scrollsWithParent, resetKey);
+  const enclosedView = useEnclosedView(list, scrollsWithParent);
+  const { top, height } = scrollsWithParent ? enclosedView : ownView;
   const { measured, refFor } = useRowHeights();
 
   const keys = useMemo(() => shown.map((item, index) => itemKey(item, index)), [shown, itemKey]);
@@ -149,40 +236,34 @@ export function WindowedList<T>({
     return result;
   }, [keys, measured, estimatedItemHeight]);
 
-  useLayoutEffect(() => {
-    if (viewport.current) viewport.current.scrollTop = 0;
-    setScrollTop(0);
-  }, [resetKey]);
-
-  const first = rowAt(offsets, Math.max(0, scrollTop - overscanPx));
-  const last = Math.min(shown.length, rowAt(offsets, scrollTop + height + overscanPx) + 1);
+  const first = rowAt(offsets, Math.max(0, top - overscanPx));
+  const last = Math.min(shown.length, rowAt(offsets, Math.max(0, top + height + overscanPx)) + 1);
   const total = offsets[shown.length];
+  const rows = (
+    <div ref={list} role="list" data-testid={scrollsWithParent ? testId : undefined} style={contentStyle}>
+      <div style={{ height: offsets[first] }} aria-hidden />
+      {shown.slice(first, last).map((item, offset) => {
+        const index = first + offset;
+        return (
+          <div
+            key={keys[index]}
+            ref={refFor(keys[index])}
+            role="listitem"
+            aria-posinset={index + 1}
+            aria-setsize={shown.length}
+            style={rowStyle}
+          >
+            <Row item={item} index={index} render={renderItem} />
+          </div>
+        );
+      })}
+      <div style={{ height: total - offsets[last] }} aria-hidden />
+    </div>
+  );
+  if (scrollsWithParent) return rows;
   return (
-    <div
-      ref={viewport}
-      data-testid={testId}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-      style={viewportStyle}
-    >
-      <div role="list" style={contentStyle}>
-        <div style={{ height: offsets[first] }} aria-hidden />
-        {shown.slice(first, last).map((item, offset) => {
-          const index = first + offset;
-          return (
-            <div
-              key={keys[index]}
-              ref={refFor(keys[index])}
-              role="listitem"
-              aria-posinset={index + 1}
-              aria-setsize={shown.length}
-              style={rowStyle}
-            >
-              <Row item={item} index={index} render={renderItem} />
-            </div>
-          );
-        })}
-        <div style={{ height: total - offsets[last] }} aria-hidden />
-      </div>
+    <div ref={viewport} data-testid={testId} style={viewportStyle}>
+      {rows}
     </div>
   );
 }

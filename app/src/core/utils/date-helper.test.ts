@@ -33,8 +33,26 @@ describe('DateHelper', () => {
     // Not of the server's form: shown as sent rather than failing the list that holds it.
     ['2024-03-05', '2024-03-05'],
     ['32-01-2024', '32-01-2024'],
+    ['31-02-2024', '31-02-2024'],
   ])('shows the server date %j as %j', (text, shown) => {
     expect(DateHelper.changeDateFormatDateMonthYear(text)).toBe(shown);
+  });
+
+  // The server's text in its own form, as the recurring list shows a start date.
+  it.each([
+    ['05-03-2024', '05-03-2024'],
+    ['5-3-2024', '05-03-2024'],
+    ['null', ''],
+    ['', ''],
+    ['2024-03-05', '2024-03-05'],
+    ['31-02-2024', '31-02-2024'],
+  ])('rewrites the server date %j as %j', (text, shown) => {
+    expect(DateHelper.changeDateFormatDDMMYYYY(text)).toBe(shown);
+  });
+
+  it('keeps the two shown forms of one text apart', () => {
+    expect(DateHelper.changeDateFormatDateMonthYear('7-8-2025')).toBe('07 Aug 2025');
+    expect(DateHelper.changeDateFormatDDMMYYYY('7-8-2025')).toBe('07-08-2025');
   });
 
   it.each([

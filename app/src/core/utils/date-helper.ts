@@ -6,9 +6,9 @@ const formPattern = 'MMM dd, yyyy';
 const listPattern = 'dd MMM yyyy';
 
 // The rows of a long list show the same few days over and over, and parsing a date text costs more
-// than drawing the row around it, so each text's list form is worked out once.
-const listDates = new Map<string, string>();
-const LIST_DATES_KEPT = 1000;
+// than drawing the row around it, so each text's shown form is worked out once, per pattern.
+const shownDates = new Map<string, Map<string, string>>();
+const SHOWN_DATES_KEPT = 1000;
 
 /** The app's date texts. Parsing accepts one- or two-digit days and months. */
 export class DateHelper {
@@ -42,15 +42,12 @@ export class DateHelper {
    * odd record never takes out the screen that lists it.
    */
   static changeDateFormatDateMonthYear(text: string): string {
-    if (isBlankDate(text)) return '';
-    let shown = listDates.get(text);
-    if (shown === undefined) {
-      const date = parse(text, serverPattern, new Date(), { locale: enUS });
-      shown = isValid(date) ? format(date, listPattern, { locale: enUS }) : text;
-      if (listDates.size >= LIST_DATES_KEPT) listDates.clear();
-      listDates.set(text, shown);
-    }
-    return shown;
+    return shownDate(text, listPattern);
+  }
+
+  /** A "dd-MM-yyyy" text written again in that form (5-3-2024 as 05-03-2024), shown as the list above. */
+  static changeDateFormatDDMMYYYY(text: string): string {
+    return shownDate(text, serverPattern);
   }
 
   /** "MMM dd, yyyy" to "dd-MM-yyyy"; an empty or "null" text gives "". */
@@ -58,6 +55,21 @@ export class DateHelper {
     if (isBlankDate(text)) return '';
     return format(parseStrict(text, formPattern), serverPattern, { locale: enUS });
   }
+}
+
+/** A server date text in `pattern` for a view: "" when blank, the text itself when it is no date. */
+function shownDate(text: string, pattern: string): string {
+  if (isBlankDate(text)) return '';
+  let kept = shownDates.get(pattern);
+  if (!kept) shownDates.set(pattern, (kept = new Map()));
+  let shown = kept.get(text);
+  if (shown === undefined) {
+    const date = parse(text, serverPattern, new Date(), { locale: enUS });
+    shown = isValid(date) ? format(date, pattern, { locale: enUS }) : text;
+    if (kept.size >= SHOWN_DATES_KEPT) kept.clear();
+    kept.set(text, shown);
+  }
+  return shown;
 }
 
 function isBlankDate(text: string): boolean {

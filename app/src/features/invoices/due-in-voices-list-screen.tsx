@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
 import type { StoreSalesInvoice } from '@orvella/model';
@@ -12,8 +11,10 @@ import { routes } from '../../routes';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { InvoiceHeader, invoiceCardSx } from '../../widgets/invoice-card';
 import { LabelValueRow } from '../../widgets/label-value-row';
+import { windowedCardMargin, windowedCardsPadding } from '../../widgets/list-card';
 import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
+import { WindowedList } from '../../widgets/windowed-list';
 
 const listDate = (text: string | undefined) => DateHelper.changeDateFormatDateMonthYear(text ?? '');
 
@@ -24,7 +25,13 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
     <ButtonBase
       data-testid="dueInvoiceItem"
       onClick={() => void navigator.push(routes.dueInvoiceDetails(invoice))}
-      sx={{ ...invoiceCardSx, alignItems: 'stretch', textAlign: 'left', width: 'calc(100% - 20px)' }}
+      sx={{
+        ...invoiceCardSx,
+        ...windowedCardMargin,
+        alignItems: 'stretch',
+        textAlign: 'left',
+        width: 'calc(100% - 20px)',
+      }}
     >
       <InvoiceHeader invoice={invoice} />
       <OrvellaLabelText text={invoice.storeDTO?.shippingAddress ?? ''} testId="shippingAddress" />
@@ -40,16 +47,22 @@ function DueInvoiceItem({ invoice }: { invoice: StoreSalesInvoice }) {
   );
 }
 
+const listPadding = windowedCardsPadding(4);
+const invoiceKey = (invoice: StoreSalesInvoice, index: number) => invoice.invoiceNumber ?? `at-${index}`;
+const renderInvoice = (invoice: StoreSalesInvoice) => <DueInvoiceItem invoice={invoice} />;
+
 /** The invoices of the officer's stores that fall due today, in the server's order. */
 export const DueInVoicesListScreen = observer(function DueInVoicesListScreen() {
   const dueInVoiceListScreenController = useController(() => new DueInVoiceListScreenController());
   return (
     <Page appBar={CustomAppBar.getAppBar(true, 'Due Invoice List')} testId="dueInvoicesListScreen">
-      <Box sx={{ py: '4px' }}>
-        {dueInVoiceListScreenController.dueInvoices.map((invoice, index) => (
-          <DueInvoiceItem key={invoice.invoiceNumber ?? `at-${index}`} invoice={invoice} />
-        ))}
-      </Box>
+      <WindowedList
+        items={dueInVoiceListScreenController.dueInvoices.slice()}
+        itemKey={invoiceKey}
+        estimatedItemHeight={170}
+        renderItem={renderInvoice}
+        contentStyle={listPadding}
+      />
     </Page>
   );
 });

@@ -7,15 +7,16 @@ import { OrvellaLabelText } from '../../core/text/orvella-label-text';
 import { DateHelper } from '../../core/utils/date-helper';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { listCardSx } from '../../widgets/list-card';
+import { listCardSx, windowedCardMargin, windowedCardsPadding } from '../../widgets/list-card';
 import { LabelValueRow } from '../../widgets/label-value-row';
 import { ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
+import { WindowedList } from '../../widgets/windowed-list';
 
 /** One task: who created it, what it asks and by when. Read-only. */
 function InvoiceTaskItem({ task }: { task: InvoiceTask }) {
   return (
-    <Box data-testid="invoiceTaskItem" sx={{ ...listCardSx, gap: 0 }}>
+    <Box data-testid="invoiceTaskItem" sx={{ ...listCardSx, ...windowedCardMargin, gap: 0 }}>
       <OrvellaHeadingText text={`Created By : ${task.creatorDTO?.fullName ?? ''}`} testId="taskCreator" />
       <Box sx={{ pt: '6px', pb: '10px' }}>
         <ThinDivider />
@@ -33,16 +34,22 @@ function InvoiceTaskItem({ task }: { task: InvoiceTask }) {
   );
 }
 
+const listPadding = windowedCardsPadding(4);
+const taskKey = (_task: InvoiceTask, index: number) => index;
+const renderTask = (task: InvoiceTask) => <InvoiceTaskItem task={task} />;
+
 /** The invoice tasks assigned to the signed-in officer, in the server's order. */
 export const InvoiceTaskListScreen = observer(function InvoiceTaskListScreen() {
   const inVoiceTaskListScreenController = useController(() => new InVoiceTaskListScreenController());
   return (
     <Page appBar={CustomAppBar.getAppBar(true, 'Invoice task')} testId="invoiceTaskListScreen">
-      <Box sx={{ py: '4px' }}>
-        {inVoiceTaskListScreenController.invoiceTasks.map((task, index) => (
-          <InvoiceTaskItem key={index} task={task} />
-        ))}
-      </Box>
+      <WindowedList
+        items={inVoiceTaskListScreenController.invoiceTasks.slice()}
+        itemKey={taskKey}
+        estimatedItemHeight={130}
+        renderItem={renderTask}
+        contentStyle={listPadding}
+      />
     </Page>
   );
 });

@@ -8,26 +8,21 @@ import { AppColors } from '../../core/utils/app-colors';
 import { DateHelper } from '../../core/utils/date-helper';
 import { useController } from '../../platform/use-controller';
 import { CustomAppBar } from '../../widgets/custom-app-bar';
-import { listCardSx } from '../../widgets/list-card';
+import { listCardSx, windowedCardMargin, windowedCardsPadding } from '../../widgets/list-card';
 import { SplitRow, ThinDivider } from '../../widgets/order-item';
 import { Page } from '../../widgets/page';
 import { ProductTypeAndQuantities } from '../../widgets/recurring-quantities';
-
-/** A "dd-MM-yyyy" text written again in that form, so 5-3-2024 shows as 05-03-2024. */
-function serverDay(text: string | undefined): string {
-  const day = DateHelper.parseStringDateInDDMMYYYY(text ?? '');
-  return day ? DateHelper.parseDateToStringFormatDDMMYYYY(day) : '';
-}
+import { WindowedList } from '../../widgets/windowed-list';
 
 /** One recurring order with its store. */
 function RecurringItem({ order }: { order: RecurringStoreOrder }) {
   return (
-    <Box data-testid="recurringItem" sx={listCardSx}>
+    <Box data-testid="recurringItem" sx={{ ...listCardSx, ...windowedCardMargin }}>
       <SplitRow
         left={<OrvellaHeadingText text={`Order-#${order.id ?? ''}`} testId="orderId" />}
         right={
           <OrvellaLabelText
-            text={`Start Date: ${serverDay(order.startDate)}`}
+            text={`Start Date: ${DateHelper.changeDateFormatDDMMYYYY(order.startDate ?? '')}`}
             testId="startDate"
             style={{ textAlign: 'right' }}
           />
@@ -50,16 +45,22 @@ function RecurringItem({ order }: { order: RecurringStoreOrder }) {
   );
 }
 
+const listPadding = windowedCardsPadding(4);
+const orderKey = (order: RecurringStoreOrder, index: number) => order.id ?? `at-${index}`;
+const renderOrder = (order: RecurringStoreOrder) => <RecurringItem order={order} />;
+
 /** The recurring orders of the officer's stores, as the server lists them. */
 export const RecurringListScreen = observer(function RecurringListScreen() {
   const recurringListScreenController = useController(() => new RecurringListScreenController());
   return (
     <Page appBar={CustomAppBar.getAppBar(true, 'Recurring Order List')} testId="recurringListScreen">
-      <Box sx={{ py: '4px' }}>
-        {recurringListScreenController.recurringOrders.map((order, index) => (
-          <RecurringItem key={order.id ?? `at-${index}`} order={order} />
-        ))}
-      </Box>
+      <WindowedList
+        items={recurringListScreenController.recurringOrders.slice()}
+        itemKey={orderKey}
+        estimatedItemHeight={200}
+        renderItem={renderOrder}
+        contentStyle={listPadding}
+      />
     </Page>
   );
 });

@@ -42,6 +42,30 @@ describe('RecurringListScreen', () => {
     expect(screen.getAllByText('Retailer')).toHaveLength(2);
     expect(column('alternateQty')).toEqual(['Quantity 1 - 2Quantity 2 - 1']);
   });
+
+  it('shows a start date it cannot convert as the server sent it, and the rest of the list', () => {
+    const services = fakeScreenServices();
+    vi.spyOn(services.api, 'getRecurringStoresOrder').mockImplementation(async () => {});
+    render(<RecurringListScreen />);
+    const startingOn = (id: number, startDate: string) =>
+      new RecurringStoreOrder({ id, startDate, type: 'DAILY', qty: '1', brandProduct: product });
+    act(() => {
+      registry
+        .find(RecurringListScreenController)!
+        .recurringOrders.replace([
+          startingOn(1, 'null'),
+          startingOn(2, '2024-03-05'),
+          startingOn(3, '31-02-2024'),
+          startingOn(4, '7-8-2025'),
+        ]);
+    });
+    expect(screen.getAllByTestId('startDate').map((el) => el.textContent)).toEqual([
+      'Start Date: ',
+      'Start Date: 2024-03-05',
+      'Start Date: 31-02-2024',
+      'Start Date: 07-08-2025',
+    ]);
+  });
 });
 
 describe('StoreOrderDetailsScreen', () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import type { PriceList } from '@orvella/model';
+import type { PriceList, PriceListItem } from '@orvella/model';
 import { PriceListDetailsScreenController } from '../../controller/price-list-details-screen-controller';
 import { AppText } from '../../core/text/app-text';
 import { OrvellaLabelText } from '../../core/text/orvella-label-text';
@@ -13,6 +13,7 @@ import { CustomAppBar } from '../../widgets/custom-app-bar';
 import { DetailLine } from '../../widgets/detail-line';
 import { Page } from '../../widgets/page';
 import { PriceListFlagLines } from '../../widgets/price-list-flag-lines';
+import { WindowedList } from '../../widgets/windowed-list';
 import { PriceListProductLineItemItem } from './price-list-product-line-item-item';
 
 export interface PriceListDetailsScreenProps {
@@ -22,12 +23,20 @@ export interface PriceListDetailsScreenProps {
 const divider = <Divider sx={{ borderColor: AppColors.velmora_white_opacity }} />;
 const columnTitle = { fontSize: 16, fontWeight: 600, color: AppColors.heading_black };
 
+const noLines: readonly PriceListItem[] = [];
+const lineKey = (_line: PriceListItem, index: number) => index;
+// Rows after the first keep the gap of the card around them.
+const renderLine = (line: PriceListItem, index: number) => (
+  <PriceListProductLineItemItem priceListItem={line} first={index === 0} />
+);
+
 /** One price list: its own fields, then a table of its products and prices. */
 export const PriceListDetailsScreen = observer(function PriceListDetailsScreen({
   priceList: given,
 }: PriceListDetailsScreenProps) {
   const c = useController(() => new PriceListDetailsScreenController(given), { fresh: true });
   const priceList = c.priceList;
+  const lines = priceList.priceListItemDTOs ?? noLines;
   return (
     <Page testId="priceListDetailsScreen" appBar={CustomAppBar.getAppBar(true, 'Price Details')}>
       <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -51,9 +60,15 @@ export const PriceListDetailsScreen = observer(function PriceListDetailsScreen({
             <AppText text="Price" textStyle={columnTitle} />
           </Box>
           {divider}
-          {(priceList.priceListItemDTOs ?? []).map((line, index) => (
-            <PriceListProductLineItemItem key={index} priceListItem={line} />
-          ))}
+          {lines.length > 0 && (
+            <WindowedList
+              items={lines}
+              itemKey={lineKey}
+              estimatedItemHeight={40}
+              scrollsWithParent
+              renderItem={renderLine}
+            />
+          )}
         </Card>
       </Box>
     </Page>

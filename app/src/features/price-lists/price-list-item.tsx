@@ -3,9 +3,9 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import type { PriceList } from '@orvella/model';
 import { AppText } from '../../core/text/app-text';
 import { AppColors } from '../../core/utils/app-colors';
-import { listCardSx } from '../../widgets/list-card';
+import { listCardSx, windowedCardMargin } from '../../widgets/list-card';
 
-/** One price list of a retailer: its name and a forward arrow. */
+/** One price list of a retailer, a row of its windowed list: its name and a forward arrow. */
 export function PriceListItem({ priceList, onTap }: { priceList: PriceList; onTap: () => void }) {
   return (
     <ButtonBase
@@ -13,6 +13,7 @@ export function PriceListItem({ priceList, onTap }: { priceList: PriceList; onTa
       onClick={onTap}
       sx={{
         ...listCardSx,
+        ...windowedCardMargin,
         flexDirection: 'row',
         justifyContent: 'space-between',
         alignItems: 'center',

@@ -12,7 +12,7 @@ export const SearchRetailerScreen = observer(function SearchRetailerScreen() {
       field={controller.searchTextController}
       hint="Search for retailer here"
       onChanged={(text) => void controller.onSearchTextChanged(text)}
-      results={controller.retailers}
+      results={controller.retailers.slice()}
       label={(retailer) => retailer.name ?? ''}
       onSelect={(retailer) => controller.selectRetailer(retailer)}
     />

@@ -12,7 +12,7 @@ export const SearchStoreScreen = observer(function SearchStoreScreen() {
       field={controller.searchTextController}
       hint="Search for store here"
       onChanged={(text) => void controller.onSearchTextChanged(text)}
-      results={controller.stores}
+      results={controller.stores.slice()}
       label={(store) => store.name ?? ''}
       onSelect={(store) => controller.selectStore(store)}
     />
