@@ -10,6 +10,7 @@ import { signedInRoutes } from './auth/session.js';
 import { ok } from './http/envelope.js';
 import { serveAppFiles } from './http/app-files.js';
 import { compressOptions } from './http/compression.js';
+import { capConnectionsPerAddress, serverTimeouts } from './http/connection-limits.js';
 import { installErrorHandling } from './http/error-handling.js';
 import { installRequestLog, loggingOptions } from './http/request-log.js';
 import { fileRoutes } from './routes/files.js';
@@ -44,10 +45,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
-    ...(https ? { https } : {}),
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    ...(https ? { https: { ...https, ...serverTimeouts(config) } } : { http: serverTimeouts(config) }),
   }) as unknown as FastifyInstance;
-  // Idle or half-sent requests cannot pile up: past the cap new connections are closed at once.
+  // Idle or half-sent requests cannot pile up: past the cap new connections are closed at once,
+  // and one address cannot take more than its share of the cap.
   app.server.maxConnections = config.maxConnections;
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const database = await openDatabase(config.dbPath);
   const ctx = new AppContext(database.db, config, options.clock);
