@@ -13,6 +13,7 @@ import { compressOptions } from './http/compression.js';
 import { capConnectionsPerAddress, serverTimeouts } from './http/connection-limits.js';
 import { installErrorHandling } from './http/error-handling.js';
 import { installRequestLog, loggingOptions } from './http/request-log.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { fileRoutes } from './routes/files.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { summaryRoutes } from './routes/summary.js';
@@ -81,6 +82,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // Multipart bodies are streamed by the routes that take them, with their own limits.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
+  await installSecurityHeaders(app, config);
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   // Before every route: it compresses through a hook each route gets as it is declared.
   await app.register(fastifyCompress, compressOptions);
