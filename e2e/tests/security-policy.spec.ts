@@ -88,7 +88,10 @@ test('sign-in, the dashboard, a proof picture, an invoice PDF and the service wo
 
   await openDeliveredOrder(page, request);
   await page.getByTestId('orderDetailsPanel').getByTestId('proofThumbnail').first().click();
-  const picture = page.getByTestId('deliveryImageViewer').getByTestId('deliveryImage').locator('img');
+  const picture = page
+    .getByTestId('deliveryImageViewer')
+    .getByTestId('deliveryImage')
+    .locator('img[src*="/files/proofs/"]');
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.getByTestId('deliveryImageViewer').getByTestId('appBarBack').click();
