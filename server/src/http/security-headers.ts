@@ -1,5 +1,5 @@
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 
 // What a browser may do with the app and its answers. Scripts come from our own files only (the
@@ -47,13 +47,28 @@ function helmetOptions(config: ServerConfig): FastifyHelmetOptions {
 }
 
 /**
+ * The headers helmet sets for these options, the same on every answer. Its plugin builds them anew
+ * for each request, which doubled the cost of a small answer; they are taken from it once.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(fastifyHelmet, options);
+  probe.get('/', (_request, reply) => reply.send(reply.raw.getHeaders()));
+  try {
+    return (await probe.inject({ url: '/' })).json();
+  } finally {
+    await probe.close();
+  }
+}
+
+/**
  * Security headers on every answer, and no answer kept by a browser or a proxy unless its route
  * says how it may be kept (the app's files, pictures and invoices do): the API's answers and the
  * sign-in answer with its token are the officer's own.
  */
 export async function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(fastifyHelmet, helmetOptions(config));
+  const headers = { ...(await helmetHeaders(helmetOptions(config))), 'cache-control': 'no-store' };
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.headers(headers);
   });
 }
