@@ -231,9 +231,16 @@ interface Terms {
 async function benchServer(env: NodeJS.ProcessEnv, terms: Terms): Promise<Figure[]> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
+  // Every load comes from this one address: the per-address limits would cap the load itself.
   const server = tsNode(
     ['bench/bench-server.ts'],
-    { ...env, PORT: String(port), HOST: '127.0.0.1', ORVELLA_LOGIN_LIMIT_PER_MINUTE: '1000' },
+    {
+      ...env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVELLA_LOGIN_LIMIT_PER_MINUTE: '1000',
+      ORVELLA_MAX_CONNECTIONS_PER_ADDRESS: env.ORVELLA_MAX_CONNECTIONS ?? '512',
+    },
     ['ignore', 'ignore', 'inherit'],
   );
   try {

@@ -10,8 +10,10 @@ import { signedInRoutes } from './auth/session.js';
 import { ok } from './http/envelope.js';
 import { serveAppFiles } from './http/app-files.js';
 import { compressOptions } from './http/compression.js';
+import { capConnectionsPerAddress, serverTimeouts } from './http/connection-limits.js';
 import { installErrorHandling } from './http/error-handling.js';
 import { installRequestLog, loggingOptions } from './http/request-log.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { fileRoutes } from './routes/files.js';
 import { loginRoutes, logoutRoutes } from './routes/login.js';
 import { summaryRoutes } from './routes/summary.js';
@@ -44,10 +46,13 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
-    ...(https ? { https } : {}),
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    ...(https ? { https: { ...https, ...serverTimeouts(config) } } : { http: serverTimeouts(config) }),
   }) as unknown as FastifyInstance;
-  // Idle or half-sent requests cannot pile up: past the cap new connections are closed at once.
+  // Idle or half-sent requests cannot pile up: past the cap new connections are closed at once,
+  // and one address cannot take more than its share of the cap.
   app.server.maxConnections = config.maxConnections;
+  capConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
 
   const database = await openDatabase(config.dbPath);
   const ctx = new AppContext(database.db, config, options.clock);
@@ -70,6 +75,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   // Multipart bodies are streamed by the routes that take them, with their own limits.
   app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
 
+  await installSecurityHeaders(app, config);
   await app.register(fastifyCors, { origin: config.corsOrigins, methods: ['GET', 'POST'] });
   // Before every route: it compresses through a hook each route gets as it is declared.
   await app.register(fastifyCompress, compressOptions);

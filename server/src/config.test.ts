@@ -51,3 +51,20 @@ describe('the origin written into file URLs', () => {
     }
   });
 });
+
+describe('connection limits', () => {
+  it('give one address a share of the connections and close idle or slow ones soon, by default', () => {
+    expect(loadConfig(SECRET)).toMatchObject({
+      maxConnections: 512,
+      maxConnectionsPerAddress: 64,
+      keepAliveTimeoutMs: 5_000,
+      headersTimeoutMs: 10_000,
+    });
+    expect(loadConfig({ ...SECRET, ORVELLA_MAX_CONNECTIONS_PER_ADDRESS: '8' }).maxConnectionsPerAddress).toBe(
+      8,
+    );
+    expect(() => loadConfig({ ...SECRET, ORVELLA_MAX_CONNECTIONS_PER_ADDRESS: '0' })).toThrow(
+      /ORVELLA_MAX_CONNECTIONS_PER_ADDRESS must be an integer from 1/,
+    );
+  });
+});

@@ -49,9 +49,18 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   documentLimitBytes: number;
   requestTimeoutMs: number;
+  /** Time a client has to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Time a kept-alive connection may sit idle between requests before the server closes it. */
+  keepAliveTimeoutMs: number;
   connectionTimeoutMs: number;
   /** Open connections beyond this are closed as they arrive (ORVELLA_MAX_CONNECTIONS). */
   maxConnections: number;
+  /**
+   * Open connections of one address (of one /64 network for IPv6) beyond this are closed as they
+   * arrive (ORVELLA_MAX_CONNECTIONS_PER_ADDRESS).
+   */
+  maxConnectionsPerAddress: number;
   loginLimitPerMinute: number;
   /** Bytes of serialized read answers kept between writes (ORVELLA_ANSWER_CACHE_MB); 0 turns the cache off. */
   answerCacheBytes: number;
@@ -185,8 +194,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     bodyLimitBytes: 1024 * 1024,
     documentLimitBytes: DOCUMENT_LIMIT_BYTES,
     requestTimeoutMs: 30_000,
+    headersTimeoutMs: 10_000,
+    keepAliveTimeoutMs: 5_000,
     connectionTimeoutMs: 60_000,
     maxConnections: intSetting(env, 'ORVELLA_MAX_CONNECTIONS', 512, 1),
+    maxConnectionsPerAddress: intSetting(env, 'ORVELLA_MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
     loginLimitPerMinute: intSetting(env, 'ORVELLA_LOGIN_LIMIT_PER_MINUTE', 30, 1),
     answerCacheBytes: intSetting(env, 'ORVELLA_ANSWER_CACHE_MB', 64, 0, 4096) * MB,
     storeTextCacheBytes: intSetting(env, 'ORVELLA_STORE_CACHE_MB', 64, 0, 4096) * MB,

@@ -77,6 +77,6 @@ describe('the built app', () => {
   it('answers an unknown file with the envelope 404, not a cache lifetime', async () => {
     const response = await get('/assets/missing-AbCd1234.js');
     expect(response.statusCode).toBe(404);
-    expect(response.headers['cache-control']).toBeUndefined();
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });

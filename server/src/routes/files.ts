@@ -17,12 +17,16 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send(failure('Not found.', 'NOT_FOUND'));
 }
 
-/** Our own pictures, served so that a browser never runs anything inside them. */
+/**
+ * Our own pictures, served so that a browser never runs anything inside them. The phone shells
+ * show them from an origin of their own, so other origins may embed them.
+ */
 function sendPicture(reply: FastifyReply, path: string, cache: string) {
   return reply
     .header('content-type', 'image/svg+xml')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
     .header('x-content-type-options', 'nosniff')
+    .header('cross-origin-resource-policy', 'cross-origin')
     .header('cache-control', cache)
     .send(createReadStream(path));
 }
