@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -35,7 +36,7 @@ function SearchPickerPageView<T>(props: SearchPickerPageProps<T>) {
           hintColor={AppColors.search_hint_text_color}
           hintSize={13}
           fontSize={16}
-          textColor={AppColors.search_hint_text_color}
+          textColor={AppColors.search_text_color}
           height={43}
           bordered={false}
           autoFocus
@@ -57,12 +58,14 @@ function SearchPickerPageView<T>(props: SearchPickerPageProps<T>) {
       {results.length > 0 && (
         <List disablePadding>
           {results.map((item, index) => (
-            <ListItemButton key={index} data-testid="searchResult" onClick={() => onSelect(item)}>
-              <ListItemText
-                primary={label(item)}
-                slotProps={{ primary: { style: FontConfig.instance.primaryStyle({ fontSize: 16 }) } }}
-              />
-            </ListItemButton>
+            <ListItem key={index} disablePadding>
+              <ListItemButton data-testid="searchResult" onClick={() => onSelect(item)}>
+                <ListItemText
+                  primary={label(item)}
+                  slotProps={{ primary: { style: FontConfig.instance.primaryStyle({ fontSize: 16 }) } }}
+                />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

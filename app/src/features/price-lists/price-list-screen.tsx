@@ -30,11 +30,9 @@ export const PriceListScreen = observer(function PriceListScreen({
       {c.priceLists.length > 0 && (
         <Box role="list">
           {c.priceLists.map((priceList, index) => (
-            <PriceListItem
-              key={priceList.id ?? `row-${index}`}
-              priceList={priceList}
-              onTap={() => c.selectPriceList(priceList)}
-            />
+            <Box role="listitem" key={priceList.id ?? `row-${index}`}>
+              <PriceListItem priceList={priceList} onTap={() => c.selectPriceList(priceList)} />
+            </Box>
           ))}
         </Box>
       )}

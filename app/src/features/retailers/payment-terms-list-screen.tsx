@@ -36,11 +36,9 @@ export const PaymentTermsListScreen = observer(function PaymentTermsListScreen({
       {c.paymentTermList.length > 0 && (
         <Box role="list">
           {c.paymentTermList.map((term, index) => (
-            <PaymentTermsItem
-              key={term.id ?? `row-${index}`}
-              term={term}
-              onTap={() => c.selectPaymentTerm(term)}
-            />
+            <Box role="listitem" key={term.id ?? `row-${index}`}>
+              <PaymentTermsItem term={term} onTap={() => c.selectPaymentTerm(term)} />
+            </Box>
           ))}
         </Box>
       )}
