@@ -7,8 +7,6 @@ interface Screen {
   name: string;
   /** Gets there from where the screen before it left the app; waits until it is drawn. */
   open: (page: Page) => Promise<void>;
-  /** Elements outside the app's own markup, left out of the check (each says why). */
-  exclude?: string[];
 }
 
 const byKey = (page: Page, key: string) => page.getByTestId(key);
@@ -46,9 +44,6 @@ async function expand(page: Page, screen: string, section: string): Promise<void
   await summary.click();
   await expect(summary).toHaveAttribute('aria-expanded', 'true');
 }
-
-// The pdf.js page: a canvas and the text layer drawn over it, whose invisible spans axe reads as text.
-const pdfPageLayers = ['[data-testid="pdfPage"]'];
 
 /** In the order an officer meets them: each opens from where the one before it left off. */
 const screens: Screen[] = [
@@ -294,7 +289,6 @@ const screens: Screen[] = [
       await tap(page, 'viewInvoicePdf', 'pdfViewerScreen');
       await expect(byKey(page, 'pdfPage').first().locator('canvas')).toBeVisible();
     },
-    exclude: pdfPageLayers,
   },
   {
     name: 'invoice tasks',
@@ -323,7 +317,7 @@ test('every screen an officer walks through is free of serious accessibility fau
   for (const screen of screens) {
     await test.step(screen.name, async () => {
       await screen.open(page);
-      await expectNoSeriousA11yViolations(page, screen.name, { exclude: screen.exclude });
+      await expectNoSeriousA11yViolations(page, screen.name);
     });
   }
 });
