@@ -114,7 +114,18 @@ const screens: Screen[] = [
       await expect(byKey(page, 'snackBar')).toHaveText('Please enter retailer name.');
     },
   },
-  { name: 'payment terms', open: (page) => tap(page, 'paymentTermsWidget', 'paymentTermsItem') },
+  {
+    name: 'document source sheet',
+    open: (page) => tap(page, 'chooseFile', 'captureAndUploadImageDialog'),
+  },
+  {
+    name: 'payment terms',
+    open: async (page) => {
+      await page.goBack();
+      await expect(byKey(page, 'captureAndUploadImageDialog')).toHaveCount(0);
+      await tap(page, 'paymentTermsWidget', 'paymentTermsItem');
+    },
+  },
   { name: 'add payment terms', open: (page) => tap(page, 'addPaymentTermsAction', 'addPaymentTermsScreen') },
   {
     name: 'add contact',
@@ -184,8 +195,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'start-date calendar',
+    open: (page) => tap(page, 'startDate', 'CofirmADeliveryDate'),
+  },
+  {
     name: 'recurring order-line sheet, weekly',
     open: async (page) => {
+      await byKey(page, 'CofirmADeliveryDate').click();
+      await expect(byKey(page, 'CofirmADeliveryDate')).toHaveCount(0);
       await page.getByLabel('Weekly').check();
       await expect(byKey(page, 'qty-Wed')).toBeVisible();
     },
