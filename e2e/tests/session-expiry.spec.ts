@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { OFFICERS } from '../../server/src/db/seed-data';
-import { expectNoSeriousAccessibilityFaults } from '../support/axe';
+import { expectNoSeriousA11yViolations } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { cameraPhoto } from '../support/photo';
 import { demoOfficer, SignInPage, type DashboardPage, signInAsDemoOfficer } from './officer-pages';
@@ -104,7 +104,7 @@ test.describe('a session that ends in the middle of a form', () => {
     expect((await refused).status()).toBe(401);
 
     const signIn = await expectSignInOver(page, form);
-    await expectNoSeriousAccessibilityFaults(page);
+    await expectNoSeriousA11yViolations(page, 'sign-in over the kept screens');
     await backStaysOnSignIn(page, signIn, form);
 
     const login = page.waitForResponse('**/openapi/login');

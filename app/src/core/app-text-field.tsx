@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import type { FocusNode } from '../platform/focus-node';
+import { useFieldLabel } from './field-label';
 import type { TextFieldController } from '../platform/text-field-controller';
 import { AppColors } from './utils/app-colors';
 import { FontConfig } from './utils/font-config';
@@ -102,6 +103,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   // The caret before the current edit, which a refused edit returns to.
   const lastSelection = useRef<TextEditValue | undefined>(undefined);
   const composing = useRef(false);
+  const fieldLabel = useFieldLabel();
 
   const commit = (field: Field) => {
     const text = controller.text;
@@ -178,7 +180,7 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
       endAdornment={props.endAdornment}
       inputProps={{
         'data-testid': props.testId,
-        'aria-label': props.ariaLabel ?? props.hint,
+        'aria-label': props.ariaLabel ?? fieldLabel ?? props.hint,
         inputMode: inputModes[keyboard],
         enterKeyHint: action,
         autoCapitalize: capitalization,

@@ -55,6 +55,8 @@ const dragSlop = 10;
 const swipeDistance = 50;
 // Headers and cells are plain elements: a styled Box for each of a page's 49 cells doubled its drawing time.
 const cellStyle: CSSProperties = { display: 'flex', justifyContent: 'center' };
+// A row of the grid for assistive technology only: its cells stay items of the CSS grid.
+const rowStyle: CSSProperties = { display: 'contents' };
 
 /** A month-paging calendar with a first and last selectable day. */
 export function SimpleCustomizeCalendar(props: SimpleCustomizeCalendarProps) {
@@ -210,50 +212,59 @@ function MonthPage({ month, current, width, selected, minDate, maxDate, settings
       inert={!current}
       sx={{ width, flexShrink: 0, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '2px' }}
     >
-      {weekdayNames.map((name, index) => (
-        <div
-          key={name}
-          role="columnheader"
-          style={{ textAlign: 'center', ...settings.weekdayTextStyles[index] }}
-        >
-          {name.slice(0, 2)}
+      <div role="row" style={rowStyle}>
+        {weekdayNames.map((name, index) => (
+          <div
+            key={name}
+            role="columnheader"
+            style={{ textAlign: 'center', ...settings.weekdayTextStyles[index] }}
+          >
+            {name.slice(0, 2)}
+          </div>
+        ))}
+      </div>
+      {weeksOf(days).map((week) => (
+        <div key={week[0].getTime()} role="row" style={rowStyle}>
+          {week.map((day) => {
+            const outside = minDate.getTime() - day.getTime() >= minute || day > maxDate;
+            const isSelected = isSameDay(day, selected);
+            const isToday = isSameDay(day, now);
+            const textStyle =
+              isSameMonth(day, month) && day >= now
+                ? settings.dayTextStyles[getISODay(day)]
+                : settings.disabledTextStyle;
+            return (
+              <div key={day.getTime()} role="gridcell" aria-selected={isSelected} style={cellStyle}>
+                <button
+                  type="button"
+                  aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
+                  disabled={outside}
+                  onClick={() => onTap(day)}
+                  style={{
+                    ...textStyle,
+                    width: 26,
+                    height: 26,
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: 13,
+                    cursor: outside ? 'default' : 'pointer',
+                    backgroundColor: circleColour(outside, isSelected, isToday, settings.selectedColor),
+                    color: isSelected || isToday ? AppColors.white : textStyle.color,
+                  }}
+                >
+                  {day.getDate()}
+                </button>
+              </div>
+            );
+          })}
         </div>
       ))}
-      {days.map((day) => {
-        const outside = minDate.getTime() - day.getTime() >= minute || day > maxDate;
-        const isSelected = isSameDay(day, selected);
-        const isToday = isSameDay(day, now);
-        const textStyle =
-          isSameMonth(day, month) && day >= now
-            ? settings.dayTextStyles[getISODay(day)]
-            : settings.disabledTextStyle;
-        return (
-          <div key={day.getTime()} role="gridcell" style={cellStyle}>
-            <button
-              type="button"
-              aria-label={format(day, 'd MMMM yyyy', { locale: enUS })}
-              aria-selected={isSelected}
-              disabled={outside}
-              onClick={() => onTap(day)}
-              style={{
-                ...textStyle,
-                width: 26,
-                height: 26,
-                padding: 0,
-                border: 'none',
-                borderRadius: 13,
-                cursor: outside ? 'default' : 'pointer',
-                backgroundColor: circleColour(outside, isSelected, isToday, settings.selectedColor),
-                color: isSelected || isToday ? AppColors.white : textStyle.color,
-              }}
-            >
-              {day.getDate()}
-            </button>
-          </div>
-        );
-      })}
     </Box>
   );
+}
+
+function weeksOf(days: readonly Date[]): Date[][] {
+  return Array.from({ length: days.length / 7 }, (_, week) => days.slice(week * 7, week * 7 + 7));
 }
 
 /** 42 days from the Monday on or before the 1st. */

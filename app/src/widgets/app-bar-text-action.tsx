@@ -23,7 +23,7 @@ export function AppBarTextAction({
       sx={{
         px: 1,
         height: 40,
-        color: AppColors.velmora_orange,
+        color: AppColors.velmora_orange_strong,
         opacity: onTap ? 1 : 0.45,
         ...FontConfig.instance.primaryStyle({ fontSize: 14, fontWeight: 600 }),
       }}

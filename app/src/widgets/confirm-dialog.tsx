@@ -17,7 +17,7 @@ const outlined = {
   height: 44,
   borderRadius: '20px',
   borderColor: AppColors.velmora_orange,
-  color: AppColors.velmora_orange,
+  color: AppColors.velmora_orange_strong,
   fontSize: 14,
   textTransform: 'none',
   '&:hover': { borderColor: AppColors.velmora_orange },
@@ -40,7 +40,7 @@ export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
           m: 0,
           pt: '24px',
           textAlign: 'center',
-          color: AppColors.velmora_orange,
+          color: AppColors.velmora_orange_strong,
           fontSize: 16,
           fontWeight: 500,
         }}

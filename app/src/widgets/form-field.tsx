@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { FieldLabel } from '../core/field-label';
 import { LabelText } from '../core/text/label-text';
 
 /** A form's label with its input below it. */
@@ -7,7 +8,7 @@ export function FormField({ label, children }: { label: string; children: ReactN
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px', minWidth: 0 }}>
       <LabelText text={label} />
-      {children}
+      <FieldLabel.Provider value={label}>{children}</FieldLabel.Provider>
     </Box>
   );
 }

@@ -166,7 +166,7 @@ function TaxesTable({ taxes }: { taxes: readonly Taxes[] | undefined }) {
   return (
     <Box role="table" data-testid="taxTable">
       <TaxCells cells={taxColumns.map(([title]) => title)} heading />
-      <ThinDivider />
+      <ThinDivider role="presentation" />
       {taxes === undefined ? (
         <Box sx={{ width: 10, height: 10 }} />
       ) : (
@@ -182,7 +182,7 @@ function TaxesTable({ taxes }: { taxes: readonly Taxes[] | undefined }) {
                   rupees(part.taxAmount ?? 0),
                 ]}
               />
-              <ThinDivider />
+              <ThinDivider role="presentation" />
             </Box>
           )),
         )

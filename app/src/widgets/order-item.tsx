@@ -48,8 +48,8 @@ export function SplitRow({ left, right }: { left: ReactNode; right: ReactNode })
   );
 }
 
-export function ThinDivider() {
-  return <Divider style={thinDividerStyle} />;
+export function ThinDivider({ role }: { role?: 'presentation' }) {
+  return <Divider role={role} style={thinDividerStyle} />;
 }
 
 /** One order of the day's order list. */

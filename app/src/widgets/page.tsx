@@ -29,7 +29,10 @@ export function Page({ appBar, children, bottom, testId }: PageProps) {
       }}
     >
       {appBar}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</Box>
+      {/* Focusable, so a keyboard can scroll a body of nothing but text. */}
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {children}
+      </Box>
       {bottom !== undefined && <Box sx={{ flexShrink: 0, bgcolor: AppColors.white }}>{bottom}</Box>}
     </Box>
   );

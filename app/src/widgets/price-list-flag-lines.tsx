@@ -23,7 +23,7 @@ export function PriceListFlagLines({
       <DetailLine heading={`Enabled${headingEnd}`}>
         <OrvellaLabelText
           text={yesNo(enabled)}
-          color={enabled ? AppColors.velmora_green : AppColors.velmora_orange}
+          color={enabled ? AppColors.velmora_green_strong : AppColors.velmora_orange_strong}
           testId="priceListEnabled"
           style={right}
         />

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { PriceList } from '@orvella/model';
 import { PriceListWidget } from './price-list-widget';
 
-const orange = 'rgb(211, 74, 43)';
-const green = 'rgb(58, 188, 79)';
+const orange = 'rgb(207, 73, 42)';
+const green = 'rgb(42, 135, 57)';
 const normal = 'rgb(63, 65, 77)';
 
 function open(priceList: PriceList) {

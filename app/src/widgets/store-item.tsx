@@ -68,20 +68,19 @@ function openDetails(store: Store): void {
 /** One store of the store list and the no-order list; a tap opens its details. */
 export function StoreItem({ store }: { store: Store }) {
   return (
-    <div
-      data-testid="storeItem"
-      role="button"
-      tabIndex={0}
-      onClick={() => openDetails(store)}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-          event.preventDefault();
-          openDetails(store);
-        }
-      }}
-      style={cardStyle}
-    >
-      <div style={namesRowStyle}>
+    <div data-testid="storeItem" onClick={() => openDetails(store)} style={cardStyle}>
+      {/* The card's keyboard handle: a button around the whole card would hold "Add order" inside it. */}
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            openDetails(store);
+          }
+        }}
+        style={namesRowStyle}
+      >
         <Half align="left" testId="storeName">
           {store.name ?? ''}
         </Half>

@@ -20,7 +20,7 @@ export function WeekdayTiles({ quantities }: { quantities: readonly string[] }) 
             height: 71.55,
             flexShrink: 1,
             minWidth: 0,
-            bgcolor: AppColors.velmora_orange,
+            bgcolor: AppColors.velmora_orange_strong,
             borderRadius: '4px',
             display: 'flex',
             flexDirection: 'column',

@@ -9,8 +9,8 @@ export class AppColors {
   static readonly velmora_orange = '#D34A2B';
   static readonly velmora_dark_orange = '#D74123';
   static readonly velmora_light_orange = '#FF6320';
-  // Darker than the design's grey, which is too faint on white for text to meet the contrast rule.
-  static readonly velmora_grey = '#717279';
+  // Darkened from #8C8D94 so label text reaches 4.5:1 on white.
+  static readonly velmora_grey = '#76767C';
   static readonly velmora_white_opacity = '#EBEBEB';
   static readonly velmora_disabled = '#BDBDBD';
   static readonly velmora_green = '#3ABC4F';
@@ -22,12 +22,19 @@ export class AppColors {
   static readonly grey_rating = '#D4D1CF';
   static readonly otp_box_border = '#E3E8EE';
   static readonly radio_button_color = '#D83F21';
-  static readonly cart_date_color = '#868E96';
+  // Darkened from #868E96 so the date text reaches 4.5:1 on white.
+  static readonly cart_date_color = '#71777E';
   static readonly fade_white = '#F8F8F8';
   static readonly hamBox1 = '#F4D2CA';
   static readonly calender_line = '#9B9B9B';
   static readonly search_hint_text_color = '#8E8E91';
   static readonly ham_menu_color = '#E5E5E5';
+
+  // Shades that reach 4.5:1 against white, for small text (or white text on them) where the colours
+  // above fall short.
+  static readonly velmora_orange_strong = '#CF492A';
+  static readonly velmora_green_strong = '#2A8739';
+  static readonly search_text_color = '#767679';
 
   /** Snack-bar background: a dark grey outside the named palette. */
   static readonly snack_bar_background = '#303030';

@@ -33,7 +33,11 @@ function ViewInvoicePdf({ invoice }: { invoice: StoreSalesInvoice }) {
       onClick={() => openInvoicePdf(invoice)}
       sx={{ alignSelf: 'flex-start', gap: '5px', py: '4px' }}
     >
-      <OrvellaLabelText text="View Invoice PDF" color={AppColors.velmora_orange} decoration="underline" />
+      <OrvellaLabelText
+        text="View Invoice PDF"
+        color={AppColors.velmora_orange_strong}
+        decoration="underline"
+      />
       <PictureAsPdfIcon sx={{ fontSize: 18, color: AppColors.velmora_orange }} />
     </ButtonBase>
   );

@@ -144,7 +144,7 @@ export const RecurringAndExpectedOrderBottomSheet = observer(function RecurringA
         )}
         {recurring && (
           <Box>
-            <HeadingTextWithColor text={c.patternTitle} color={AppColors.grey} />
+            <HeadingTextWithColor text={c.patternTitle} color={AppColors.velmora_grey} />
             <LabelText text={c.patternDescription} />
           </Box>
         )}
@@ -212,6 +212,7 @@ const WeekdayQuantities = observer(function WeekdayQuantities({
             textAlign="center"
             height={40}
             testId={`qty-${item.weekday}`}
+            ariaLabel={item.weekday}
           />
         </Box>
       ))}
@@ -247,6 +248,7 @@ const QuantityStepper = observer(function QuantityStepper(props: QuantityStepper
           action="done"
           textAlign="center"
           testId={props.testId}
+          ariaLabel={props.label}
         />
       </Box>
       <StepButton image={AppImages.plus} label="Increase quantity" onTap={() => props.onPlus(current())} />

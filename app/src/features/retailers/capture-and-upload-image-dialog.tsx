@@ -61,7 +61,7 @@ export function CaptureAndUploadImageDialog() {
           m: 0,
           px: 2.5,
           py: 1.5,
-          color: AppColors.velmora_orange,
+          color: AppColors.velmora_orange_strong,
           ...FontConfig.instance.secondaryStyle({ fontSize: 18, fontWeight: 600 }),
         }}
       >

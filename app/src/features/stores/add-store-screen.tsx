@@ -10,6 +10,7 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { AddStoreScreenController } from '../../controller/add-store-screen-controller';
 import { AppTextField, type AppTextFieldProps } from '../../core/app-text-field';
+import { useFieldLabel } from '../../core/field-label';
 import { LabelText } from '../../core/text/label-text';
 import { AppColors } from '../../core/utils/app-colors';
 import { Common } from '../../core/utils/common';
@@ -133,9 +134,11 @@ function ChoiceBox({
   onTap: () => void;
   icon?: ReactNode;
 }) {
+  const fieldLabel = useFieldLabel();
   return (
     <ButtonBase
       data-testid={testId}
+      aria-label={text ? undefined : fieldLabel}
       onClick={onTap}
       onDoubleClick={(event) => event.preventDefault()}
       sx={{

@@ -54,7 +54,7 @@ describe('store details', () => {
     expect(screen.getByTestId('gstRow')).toHaveTextContent('Gst Number:27ABCDE1234F1Z5');
     expect(screen.getByTestId('createdDateRow')).toHaveTextContent('Created Date:05 Mar 2024');
     expect(screen.getByTestId('lastOrderDateRow')).toHaveTextContent('Last Order Date:06 Mar 2024');
-    expect(screen.getByText('NO')).toHaveStyle({ color: AppColors.velmora_orange });
+    expect(screen.getByText('NO')).toHaveStyle({ color: AppColors.velmora_orange_strong });
     expect(screen.getByTestId('storeOrderDetails')).toBeInTheDocument();
     // No contact list sent, no contacts box.
     expect(screen.queryByTestId('contactDetails')).toBeNull();

@@ -153,7 +153,7 @@ function StoreCard({ store, onLocation }: { store: Store; onLocation: () => void
           <OrvellaHeadingText text="Active:" />
           <OrvellaLabelText
             text={store.isActive ? 'YES' : 'NO'}
-            color={store.isActive ? AppColors.velmora_green : AppColors.velmora_orange}
+            color={store.isActive ? AppColors.velmora_green_strong : AppColors.velmora_orange_strong}
           />
         </Row>
       )}
@@ -172,7 +172,12 @@ function StoreCard({ store, onLocation }: { store: Store; onLocation: () => void
       <ButtonBase
         data-testid="storeLocation"
         onClick={onLocation}
-        sx={{ justifyContent: 'flex-start', gap: '4px', color: AppColors.velmora_orange, ...plain(400) }}
+        sx={{
+          justifyContent: 'flex-start',
+          gap: '4px',
+          color: AppColors.velmora_orange_strong,
+          ...plain(400),
+        }}
       >
         Location
         <LocationOnIcon sx={{ fontSize: 20 }} />
