@@ -38,7 +38,7 @@ function SearchPickerPageView<T>(props: SearchPickerPageProps<T>) {
           hintColor={AppColors.search_hint_text_color}
           hintSize={13}
           fontSize={16}
-          textColor={AppColors.search_hint_text_color}
+          textColor={AppColors.search_text_color}
           height={43}
           bordered={false}
           autoFocus

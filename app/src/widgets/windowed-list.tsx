@@ -261,8 +261,9 @@ export function WindowedList<T>({
     </div>
   );
   if (scrollsWithParent) return rows;
+  // Focusable, so the list scrolls from the keyboard when its rows hold no control.
   return (
-    <div ref={viewport} data-testid={testId} style={viewportStyle}>
+    <div ref={viewport} data-testid={testId} style={viewportStyle} tabIndex={0}>
       {rows}
     </div>
   );
