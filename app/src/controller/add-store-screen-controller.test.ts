@@ -219,7 +219,7 @@ describe('addStore checks, in their order and with their exact texts', () => {
       'EXPECTED',
       'Please add products.',
     ],
-  ])('check 18 with %s', async (_, entered, chosen, message) => {
+  ])('the products check with %s', async (_, entered, chosen, message) => {
     const c = await filled();
     for (const [type, lines] of entered) {
       c.setSelectedOrderType(type);
